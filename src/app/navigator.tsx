@@ -1,0 +1,203 @@
+// The root navigator: a stack of routes (pages, dialogs, sheets) with results.
+// Pages below the top stay mounted with their state and scroll positions.
+import { App as CapacitorApp } from '@capacitor/app';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import './navigator.css';
+
+export type RouteKind = 'page' | 'dialog' | 'bottomSheet' | 'topSheet' | 'rightSheet';
+
+export interface Route {
+  kind: RouteKind;
+  build: () => ReactNode;
+  /** A tap on the barrier closes the route (dialogs and sheets); default true. */
+  barrierDismissible?: boolean;
+  /** The back key closes the route; default true. */
+  backAllowed?: boolean;
+  /** Barrier colour of dialogs and sheets; default black at 50 %. */
+  barrierColor?: string;
+  /** Enter transition in ms. */
+  transitionMs?: number;
+}
+
+interface Entry {
+  id: number;
+  route: Route;
+  resolve: (result: unknown) => void;
+}
+
+export interface RouteHandle {
+  /** Closes this route with a result. */
+  pop(result?: unknown): void;
+  /** Whether a page lies below this route. */
+  canPop: boolean;
+}
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The route the calling view is shown in. */
+export function useRoute(): RouteHandle {
+  const handle = useContext(RouteContext);
+  if (!handle) throw new Error('useRoute outside the navigator');
+  return handle;
+}
+
+export class NavigatorState {
+  private entries: Entry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  get stack(): readonly Entry[] {
+    return this.entries;
+  }
+
+  push<T = unknown>(route: Route): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.entries = [
+        ...this.entries,
+        { id: this.nextId++, route, resolve: resolve as Entry['resolve'] },
+      ];
+      this.changed();
+    });
+  }
+
+  /** Closes the top route with a result. */
+  pop(result?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top) this.remove(top.id, result);
+  }
+
+  /** Empties the stack, dialogs and sheets included, and shows one page. */
+  replaceAll(route: Route): void {
+    const old = this.entries;
+    this.entries = [{ id: this.nextId++, route, resolve: () => {} }];
+    for (const entry of old) entry.resolve(undefined);
+    this.changed();
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** The Android back key: closes the top route when its rules allow; true when handled. */
+  handleBack(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    if (top.route.backAllowed === false) return true;
+    if (!this.canPop()) return false;
+    this.remove(top.id, undefined);
+    return true;
+  }
+
+  remove(id: number, result: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.resolve(result);
+    this.changed();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const navigatorKey: { currentState: NavigatorState | null } = { currentState: null };
+
+/** Opens a page route; resolves with the result it was closed with. */
+export function pushPage<T = unknown>(build: () => ReactNode): Promise<T | undefined> {
+  return navigator().push<T>({ kind: 'page', build });
+}
+
+export function navigator(): NavigatorState {
+  const state = navigatorKey.currentState;
+  if (!state) throw new Error('navigator not mounted');
+  return state;
+}
+
+function RouteView({
+  entry,
+  index,
+  topPage,
+  state,
+}: {
+  entry: Entry;
+  index: number;
+  topPage: number;
+  state: NavigatorState;
+}) {
+  const { route } = entry;
+  const handle: RouteHandle = {
+    pop: (result?: unknown) => state.remove(entry.id, result),
+    canPop: index > 0,
+  };
+  const content = <RouteContext.Provider value={handle}>{route.build()}</RouteContext.Provider>;
+  const style = { animationDuration: `${route.transitionMs ?? 250}ms` };
+  if (route.kind === 'page') {
+    const hidden = index < topPage;
+    return (
+      <div
+        className={`nav-page${index > 0 ? ' nav-page-enter' : ''}`}
+        style={{ ...style, visibility: hidden ? 'hidden' : 'visible' }}
+        aria-hidden={hidden}
+      >
+        {content}
+      </div>
+    );
+  }
+  const onBarrier = () => {
+    if (route.barrierDismissible !== false) handle.pop(undefined);
+  };
+  return (
+    <div className={`nav-overlay nav-${route.kind}`} style={style}>
+      <div
+        className="nav-barrier"
+        data-testid="nav-barrier"
+        style={{ background: route.barrierColor ?? 'rgba(0,0,0,0.5)', ...style }}
+        onClick={onBarrier}
+      />
+      <div className="nav-content" style={style}>
+        {content}
+      </div>
+    </div>
+  );
+}
+
+/** The root navigator; its state is reachable through navigatorKey. */
+export function RootNavigator({ home }: { home: Route }) {
+  const [state] = useState(() => {
+    const created = new NavigatorState();
+    created.replaceAll(home);
+    navigatorKey.currentState = created;
+    return created;
+  });
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    navigatorKey.currentState = state;
+    const unsubscribe = state.subscribe(() => setVersion((v) => v + 1));
+    const back = CapacitorApp.addListener('backButton', () => {
+      if (!state.handleBack()) void CapacitorApp.exitApp();
+    });
+    return () => {
+      unsubscribe();
+      void back.then((listener) => listener.remove());
+      if (navigatorKey.currentState === state) navigatorKey.currentState = null;
+    };
+  }, [state]);
+  const entries = state.stack;
+  let topPage = 0;
+  entries.forEach((e, i) => {
+    if (e.route.kind === 'page') topPage = i;
+  });
+  return (
+    <div className="nav-root">
+      {entries.map((entry, index) => (
+        <RouteView key={entry.id} entry={entry} index={index} topPage={topPage} state={state} />
+      ))}
+    </div>
+  );
+}
