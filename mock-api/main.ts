@@ -1,7 +1,10 @@
-import { createServer } from 'node:http';
+// npm start: the mock server on MOCK_PORT (5390) at 127.0.0.1, serving MOCK_DIST (dist/).
+import { startMockServer } from './server.ts';
 
 const port = Number(process.env.MOCK_PORT ?? 5390);
-createServer((req, res) => {
-  res.writeHead(req.url === '/__mock/health' ? 200 : 404);
-  res.end();
-}).listen(port, '127.0.0.1');
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`MOCK_PORT is not a port number: ${process.env.MOCK_PORT}`);
+  process.exit(1);
+}
+const { url } = await startMockServer({ port, dist: process.env.MOCK_DIST ?? 'dist' });
+console.log(`mock server at ${url}/`);

@@ -1,6 +1,7 @@
 // The root navigator: a stack of routes (pages, dialogs, sheets) with results.
 // Pages below the top stay mounted with their state and scroll positions.
 import { App as CapacitorApp } from '@capacitor/app';
+import { exitApp } from '../platform/appLifecycle';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import './navigator.css';
 
@@ -142,7 +143,7 @@ function RouteView({
     return (
       <div
         className={`nav-page${index > 0 ? ' nav-page-enter' : ''}`}
-        style={{ ...style, visibility: hidden ? 'hidden' : 'visible' }}
+        style={{ ...style, zIndex: index, visibility: hidden ? 'hidden' : 'visible' }}
         aria-hidden={hidden}
       >
         {content}
@@ -153,7 +154,7 @@ function RouteView({
     if (route.barrierDismissible !== false) handle.pop(undefined);
   };
   return (
-    <div className={`nav-overlay nav-${route.kind}`} style={style}>
+    <div className={`nav-overlay nav-${route.kind}`} style={{ ...style, zIndex: index }}>
       <div
         className="nav-barrier"
         data-testid="nav-barrier"
@@ -180,7 +181,7 @@ export function RootNavigator({ home }: { home: Route }) {
     navigatorKey.currentState = state;
     const unsubscribe = state.subscribe(() => setVersion((v) => v + 1));
     const back = CapacitorApp.addListener('backButton', () => {
-      if (!state.handleBack()) void CapacitorApp.exitApp();
+      if (!state.handleBack()) exitApp();
     });
     return () => {
       unsubscribe();

@@ -1,0 +1,68 @@
+// Playwright fixtures: a fresh mock server state per test and values stored on the device
+// before the app starts.
+import { test as base, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface StoredValues {
+  isAgreeRules?: boolean;
+  token?: string;
+  account?: string;
+  projectEnterId?: string;
+  projectEnterName?: string;
+}
+
+/** Writes preferences and the token as the app's stores keep them in a browser. */
+export async function storeOnDevice(page: Page, values: StoredValues): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('e2e-stored')) return;
+    sessionStorage.setItem('e2e-stored', '1');
+    for (const [key, value] of Object.entries(stored)) {
+      if (value === undefined) continue;
+      if (key === 'token') localStorage.setItem('capacitor-storage_token', String(value));
+      else localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** What the app has stored: preferences by key, and the token. */
+export async function readStored(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const stored: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      const raw = localStorage.getItem(key)!;
+      if (key === 'capacitor-storage_token') stored.token = raw;
+      else if (key.startsWith('CapacitorStorage.'))
+        stored[key.slice('CapacitorStorage.'.length)] = JSON.parse(raw);
+    }
+    return stored;
+  });
+}
+
+/** Signs the seeded account in on the mock and chooses an enterprise; gives the token. */
+export async function signedInToken(
+  request: APIRequestContext,
+  enterpriseId = '101',
+): Promise<string> {
+  const login = await request.post('/project_engineer/api/login', {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    data: 'username=engineer01&password=123456',
+  });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const chosen = await request.post('/project_engineer/index/choiceEnter', {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Token: data.token },
+    data: `project_enter_id=${enterpriseId}`,
+  });
+  return ((await chosen.json()) as { data: { token: string } }).data.token;
+}
+
+export const test = base.extend<{ resetMock: void }>({
+  resetMock: [
+    async ({ request }, use) => {
+      await request.post('/__mock/reset');
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,207 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, storeOnDevice, test } from './fixtures';
+import { mockControl } from './mockControl';
+
+const ENTERPRISE = { id: '101', name: '岚栖坊物业服务有限公司' };
+
+/** A token of engineer01 bound to the enterprise, as a login and a choice give it. */
+async function signIn(request: APIRequestContext): Promise<string> {
+  const login = await request.post('project_engineer/api/login', {
+    form: { username: 'engineer01', password: '123456' },
+  });
+  const loginToken = ((await login.json()) as { data: { token: string } }).data.token;
+  const choice = await request.post('project_engineer/index/choiceEnter', {
+    headers: { Token: loginToken },
+    form: { project_enter_id: ENTERPRISE.id },
+  });
+  return ((await choice.json()) as { data: { token: string } }).data.token;
+}
+
+async function openApp(page: Page, request: APIRequestContext): Promise<void> {
+  await storeOnDevice(page, {
+    isAgreeRules: true,
+    token: await signIn(request),
+    account: 'engineer01',
+    projectEnterId: ENTERPRISE.id,
+    projectEnterName: ENTERPRISE.name,
+  });
+  await page.goto('./');
+  await expect(page.locator('.main-tab-bar')).toBeVisible();
+}
+
+/** The order-list requests received, as "search text|type|page". */
+async function orderRequests(baseURL: string): Promise<string[]> {
+  const log = await mockControl(baseURL).log();
+  return log
+    .filter((entry) => entry.path === 'order/orderList')
+    .map((entry) => {
+      const form = new Map(entry.form);
+      return `${form.get('searinfo') ?? '(bare)'}|${form.get('order_type')}|${form.get('page')}`;
+    });
+}
+
+/** The list shown on the order list page. */
+function shownOrderList(page: Page): Locator {
+  return page.getByTestId('order-list-page').locator('.order-list-list:not([hidden])');
+}
+
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.locator('.refresh-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** Pulls the list down past the trigger and lets go. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.locator('.refresh-list').evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = (await list.locator('.refresh-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 110; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
+  await page.mouse.up();
+}
+
+/** Scrolls until the footer says there is no more, and returns the number of cards. */
+async function pageToEnd(list: Locator): Promise<number> {
+  const footer = list.locator('.refresh-list-footer');
+  await expect(async () => {
+    await scrollToEnd(list);
+    await expect(footer).toHaveAttribute('data-state', 'noMore', { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await expect(footer).toContainText('没有更多数据了');
+  return list.getByTestId('order-card').count();
+}
+
+test('the home tab shows the user, the enterprise and three lists with badges', async ({
+  page,
+  request,
+}) => {
+  await openApp(page, request);
+  const home = page.getByTestId('home-page');
+  await expect(home.getByText('李明远')).toBeVisible();
+  await expect(home.getByText('维修主管')).toBeVisible();
+  await expect(home.getByText(`当前企业：${ENTERPRISE.name}`)).toBeVisible();
+
+  const tabs = home.getByRole('tab');
+  await expect(tabs).toHaveText(['今日待勘察33', '今日待审核12', '今日待验收14']);
+  const surveys = home.locator('.home-list:not([hidden])');
+  await expect(surveys.getByTestId('order-card')).toHaveCount(10);
+  await expect(surveys.getByTestId('order-card').first()).toContainText('处理电话转派');
+  await page.screenshot({ path: 'test-results/screens/orders-home.png' });
+
+  await tabs.nth(2).click();
+  const acceptances = home.locator('.home-list:not([hidden])');
+  await expect(acceptances.getByTestId('order-card').first()).toContainText('验收电话');
+  await expect(acceptances.getByTestId('order-card').first()).toContainText('报价总计：');
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'test-results/screens/orders-home-acceptance.png' });
+});
+
+test('the order list shows nine tabs with count badges and pages to the end', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openApp(page, request);
+  await page.locator('.main-tab-bar').getByText('工程单').click();
+  const orders = page.getByTestId('order-list-page');
+  await expect(orders.getByText(ENTERPRISE.name)).toBeVisible();
+
+  const tabs = orders.getByRole('tab');
+  await expect(tabs).toHaveText([
+    '全部99+',
+    '维修单34',
+    '勘察单33',
+    '待审核12',
+    '施工单9',
+    '待验收14',
+    '待回款6',
+    '已回款5',
+    '闭单4',
+  ]);
+  await expect(shownOrderList(page).getByTestId('order-card')).toHaveCount(10);
+  await expect(orders.getByText('项目名', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/orders-list.png' });
+
+  await tabs.nth(1).click();
+  const repairs = shownOrderList(page);
+  await expect(repairs.getByTestId('order-card').first()).toContainText('修改重新创建指派');
+  expect(await pageToEnd(repairs)).toBe(34);
+
+  await pullDown(page, repairs);
+  await expect(repairs.locator('.refresh-list-header')).toContainText('刷新成功');
+  await expect(repairs.getByTestId('order-card')).toHaveCount(10);
+  await expect(repairs.locator('.refresh-list-footer')).toHaveAttribute('data-state', 'idle');
+  expect(await pageToEnd(repairs)).toBe(34);
+
+  const sent = await orderRequests(baseURL!);
+  expect(sent).toEqual([
+    '(bare)|1|1',
+    '(bare)|2|1',
+    '(bare)|2|2',
+    '(bare)|2|3',
+    '(bare)|2|4',
+    '(bare)|2|1',
+    '(bare)|2|2',
+    '(bare)|2|3',
+    '(bare)|2|4',
+  ]);
+  await tabs.last().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/screens/orders-list-end.png' });
+});
+
+test('a search finds orders of every status in the current tab, and clearing keeps the list', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openApp(page, request);
+  await page.locator('.main-tab-bar').getByText('工程单').click();
+  const orders = page.getByTestId('order-list-page');
+  await orders.getByRole('tab', { name: /^勘察单/ }).click();
+  const field = orders.getByRole('textbox', { name: '订单号、位置信息、问题信息' });
+  await field.fill('渗水');
+  await orders.getByRole('button', { name: '搜索' }).click();
+
+  const list = shownOrderList(page);
+  await expect.poll(() => orderRequests(baseURL!)).toContain('渗水|1|1');
+  await expect(list.getByTestId('order-card').first()).toContainText('渗水');
+  const cards = await list.getByTestId('order-card').allTextContents();
+  expect(cards.every((text) => text.includes('渗水'))).toBe(true);
+  expect(cards.some((text) => text.includes('修改重新创建指派'))).toBe(true);
+  await page.screenshot({ path: 'test-results/screens/orders-search.png' });
+
+  await orders.getByRole('button', { name: '清除' }).click();
+  await expect(field).toHaveValue('');
+  await expect(list.getByTestId('order-card')).toHaveCount(cards.length);
+  await orders.getByRole('button', { name: '搜索' }).click();
+  await expect.poll(() => orderRequests(baseURL!)).toContain('|3|1');
+});
+
+test('the project and building pickers filter the list', async ({ page, request, baseURL }) => {
+  await openApp(page, request);
+  await page.locator('.main-tab-bar').getByText('工程单').click();
+  const orders = page.getByTestId('order-list-page');
+  await orders.getByText('楼栋', { exact: true }).click();
+  await expect(page.getByText('请先选择项目名')).toBeVisible();
+
+  await orders.getByText('项目名', { exact: true }).click();
+  const picker = page.locator('.bottom-picker');
+  await expect(picker.getByText('滨江商务中心')).toBeVisible();
+  await picker.getByText('滨江商务中心').dispatchEvent('click');
+  await expect(picker.locator('[data-selected=true]')).toHaveText('滨江商务中心');
+  await page.screenshot({ path: 'test-results/screens/orders-picker.png' });
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(orders.locator('.order-filter-bar')).toContainText('滨江商务中心');
+  const cards = shownOrderList(page).getByTestId('order-card');
+  await expect(cards.first()).toContainText('滨江商务中心');
+  expect((await cards.allTextContents()).every((text) => text.includes('滨江商务中心'))).toBe(true);
+  const last = (await mockControl(baseURL!).log())
+    .filter((e) => e.path === 'order/orderList')
+    .at(-1)!;
+  expect(new Map(last.form).get('project_id')).toBe('13');
+  await page.screenshot({ path: 'test-results/screens/orders-filter.png' });
+});

@@ -1,0 +1,183 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, storeOnDevice, test } from './fixtures';
+import { mockControl } from './mockControl';
+
+const ENTERPRISE = { id: '101', name: '岚栖坊物业服务有限公司' };
+
+/** A token of engineer01 bound to the enterprise, as a login and a choice give it. */
+async function signIn(request: APIRequestContext): Promise<string> {
+  const login = await request.post('project_engineer/api/login', {
+    form: { username: 'engineer01', password: '123456' },
+  });
+  const loginToken = ((await login.json()) as { data: { token: string } }).data.token;
+  const choice = await request.post('project_engineer/index/choiceEnter', {
+    headers: { Token: loginToken },
+    form: { project_enter_id: ENTERPRISE.id },
+  });
+  return ((await choice.json()) as { data: { token: string } }).data.token;
+}
+
+async function openApp(page: Page, request: APIRequestContext): Promise<void> {
+  await storeOnDevice(page, {
+    isAgreeRules: true,
+    token: await signIn(request),
+    account: 'engineer01',
+    projectEnterId: ENTERPRISE.id,
+    projectEnterName: ENTERPRISE.name,
+  });
+  await page.goto('./');
+  await expect(page.locator('.main-tab-bar')).toBeVisible();
+}
+
+/** The pages each request of `path` asked for, with the search text it carried. */
+async function requested(baseURL: string, path: string): Promise<string[]> {
+  const log = await mockControl(baseURL).log();
+  return log
+    .filter((entry) => entry.path === path)
+    .map((entry) => {
+      const form = new Map(entry.form);
+      return `${form.get('searinfo') ?? '(bare)'} p${form.get('page')} e${form.get('project_enter_id')}`;
+    });
+}
+
+/** Waits until page transitions and indicator animations have ended. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** Scrolls the list to its end, which loads the next page. */
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.locator('.refresh-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** Pulls the list down past the trigger and lets go. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.locator('.refresh-list').evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = (await list.locator('.refresh-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 110; dy += 10)
+    await page.mouse.move(box.x + box.width / 2, box.y + 20 + dy);
+  await page.mouse.up();
+}
+
+test('work teams: search, page, pull down, open a work team and go back', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openApp(page, request);
+  await page.locator('.main-tab-bar').getByText('工班管理').click();
+  const list = page.getByTestId('work-team-list');
+  const cards = list.getByRole('article');
+  await expect(cards).toHaveCount(10);
+  await expect(list.getByText(ENTERPRISE.name)).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/work-team-list.png' });
+
+  await scrollToEnd(list);
+  await expect(cards).toHaveCount(20);
+  await scrollToEnd(list);
+  await expect(cards).toHaveCount(24);
+  await expect(list.getByText('没有更多数据了')).toBeVisible();
+
+  await pullDown(page, list);
+  await expect(list.getByText('刷新成功')).toBeVisible();
+  await expect(cards).toHaveCount(10);
+  await expect(list.getByText('上拉加载')).toBeAttached();
+
+  await list.getByLabel('搜索工班名称、工班负责人').fill('水电');
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(cards).toHaveCount(3);
+  await expect(cards.first()).toContainText('水电1班');
+  expect(await requested(baseURL!, 'work/getWorkList')).toEqual([
+    '(bare) p1 e101',
+    '(bare) p2 e101',
+    '(bare) p3 e101',
+    '(bare) p1 e101',
+    '水电 p1 e101',
+  ]);
+
+  await cards.first().getByRole('button', { name: '查看' }).click();
+  await expect(page.getByRole('heading', { name: '工班信息' })).toBeVisible();
+  await expect(page.getByLabel('工班名称', { exact: true })).toHaveValue('水电1班');
+  await expect(page.getByLabel('专业', { exact: true })).toHaveValue('水电工程');
+  await expect(page.getByLabel('成本比例', { exact: true })).toHaveValue('0.55');
+  await expect(page.getByText('联系人电话：')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/work-team-info.png' });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '工班信息' })).toHaveCount(0);
+  await expect(cards).toHaveCount(3);
+  await expect(list.getByLabel('搜索工班名称、工班负责人')).toHaveValue('水电');
+});
+
+test('projects: search, page, open a project with all sections and go back', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openApp(page, request);
+  await page.locator('.main-tab-bar').getByText('项目管理').click();
+  const list = page.getByTestId('project-list');
+  const cards = list.getByRole('article');
+  await expect(cards).toHaveCount(10);
+  await expect(cards.first()).toContainText('云栖花园');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/project-list.png' });
+
+  await scrollToEnd(list);
+  await expect(cards).toHaveCount(20);
+  await scrollToEnd(list);
+  await expect(cards).toHaveCount(23);
+  await expect(list.getByText('没有更多数据了')).toBeVisible();
+
+  await list.getByLabel('搜索项目名称、项目负责人').fill('李明远');
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(cards).toHaveCount(4);
+  await list.getByRole('button', { name: '清除' }).click();
+  await expect(list.getByLabel('搜索项目名称、项目负责人')).toHaveValue('');
+  await list.getByLabel('搜索项目名称、项目负责人').fill('李明远');
+  await list.getByRole('button', { name: '搜索' }).click();
+  expect(await requested(baseURL!, 'project/getProjectList')).toEqual([
+    '(bare) p1 e101',
+    '(bare) p2 e101',
+    '(bare) p3 e101',
+    '李明远 p1 e101',
+    '李明远 p1 e101',
+  ]);
+
+  await cards.first().click();
+  await expect(page.getByRole('heading', { name: '项目信息' })).toBeVisible();
+  for (const title of ['基本信息', '合约信息', '项目概述', '备注', '附件']) {
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByLabel('项目名称', { exact: true })).toHaveValue('云栖花园');
+  await expect(page.getByLabel('首拼单', { exact: true })).toHaveValue('YQHY');
+  await expect(page.getByText('云栖花园维保合同.pdf')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/project-info.png' });
+  await page
+    .locator('.info-page-scroll')
+    .last()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  await page.screenshot({ path: 'test-results/screens/project-info-end.png' });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(cards).toHaveCount(4);
+
+  await cards.nth(1).click();
+  await expect(page.getByRole('heading', { name: '项目信息' })).toBeVisible();
+  await expect(page.getByText('合约信息', { exact: true })).toBeVisible();
+  await expect(page.getByText('备注', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('附件', { exact: true })).toHaveCount(0);
+});

@@ -1,0 +1,94 @@
+import { Badge, IndexBar } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { usePageState } from '../app/usePageState';
+import type { EnterpriseItem } from '../models/EnterpriseItem';
+import { buildAppBar } from '../ui/builders/appBar';
+import { buildSearchBar } from '../ui/builders/searchBar';
+import { scaleFont, scaleHeight, scaleWidth } from '../ui/screen';
+import { enterpriseBadgeText } from './enterpriseBadge';
+import {
+  EnterpriseChooserPageState,
+  type EnterpriseChooserParams,
+} from './EnterpriseChooserPageState';
+import './EnterpriseChooserPage.css';
+
+const sideIndex = ['★', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
+
+const rowKeys = new WeakMap<EnterpriseItem, number>();
+let nextRowKey = 0;
+
+/** Rows are keyed by their model object. */
+function rowKey(item: EnterpriseItem): number {
+  let key = rowKeys.get(item);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(item, key);
+  }
+  return key;
+}
+
+/** The sorted items cut into groups at each header flag. */
+function groupsOf(items: readonly EnterpriseItem[]): Map<string, EnterpriseItem[]> {
+  const groups = new Map<string, EnterpriseItem[]>();
+  let current: EnterpriseItem[] = [];
+  for (const item of items) {
+    if (item.showHeader) {
+      current = [];
+      groups.set(item.tag, current);
+    }
+    current.push(item);
+  }
+  return groups;
+}
+
+export function EnterpriseChooserPage(props: EnterpriseChooserParams) {
+  const state = usePageState(() => new EnterpriseChooserPageState(props));
+  const groups = groupsOf(state.items ?? []);
+  const rowStyle = {
+    height: scaleHeight(40),
+    paddingLeft: scaleWidth(15),
+    fontSize: scaleFont(13),
+  };
+  const cssVars = {
+    '--group-header-height': `${scaleHeight(37)}px`,
+    '--group-header-inset': `${scaleWidth(15)}px`,
+    '--group-header-font': `${scaleFont(14)}px`,
+  } as CSSProperties;
+  return (
+    <div className="enterprise-chooser">
+      {buildAppBar('选择企业')}
+      {buildSearchBar({
+        hint: '搜索你想选择的企业',
+        initialText: state.keyword,
+        onChange: (text) => state.setKeyword(text),
+        onSearch: (text) => state.search(text),
+      })}
+      <IndexBar className="enterprise-index" style={cssVars}>
+        {sideIndex.map((tag) => {
+          const items = groups.get(tag);
+          return (
+            <IndexBar.Panel
+              key={tag}
+              index={tag}
+              title={tag}
+              className={items ? undefined : 'enterprise-group-empty'}
+            >
+              {items?.map((item) => (
+                <div
+                  key={rowKey(item)}
+                  className="enterprise-row"
+                  style={rowStyle}
+                  onClick={() => state.chooseEnterprise(item)}
+                >
+                  <Badge className="enterprise-badge" content={enterpriseBadgeText(item.count)}>
+                    <span className="enterprise-name">{item.enter_name ?? ''}</span>
+                  </Badge>
+                </div>
+              ))}
+            </IndexBar.Panel>
+          );
+        })}
+      </IndexBar>
+    </div>
+  );
+}

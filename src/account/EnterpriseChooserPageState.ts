@@ -1,0 +1,101 @@
+import { createElement } from 'react';
+import { PageState } from '../app/PageState';
+import { navigator } from '../app/navigator';
+import { EnterpriseItem } from '../models/EnterpriseItem';
+import { ModelReadError } from '../models/jsonRules';
+import { TokenData } from '../models/TokenData';
+import { ApiClient } from '../net/ApiClient';
+import type { ApiResponse } from '../net/ApiResponse';
+import { formMap } from '../net/FormBody';
+import { credentialStore } from '../platform/credentialStore';
+import { preferences } from '../platform/preferences';
+import { loadPinyinConverter } from './pinyinConverter';
+
+export interface EnterpriseChooserParams {
+  /** The main tab to open after the choice: 0 home, 1 orders, 2 work teams, 3 projects. */
+  originTab: number;
+  notify?: boolean;
+  onChosen?: (item: EnterpriseItem) => void;
+}
+
+/** "A" to "Z" in order, then "#". */
+function tagRank(tag: string): number {
+  return tag === '#' ? 26 : tag.charCodeAt(0) - 65;
+}
+
+/** Sorts by tag and marks the first item of each tag group. */
+export function sortByTag(items: EnterpriseItem[]): EnterpriseItem[] {
+  const sorted = [...items].sort((a, b) => tagRank(a.tag) - tagRank(b.tag));
+  sorted.forEach((item, index) => {
+    item.showHeader = index === 0 || item.tag !== sorted[index - 1].tag;
+  });
+  return sorted;
+}
+
+export class EnterpriseChooserPageState extends PageState {
+  readonly params: EnterpriseChooserParams;
+  keyword = '';
+  /** Absent until the first reply. */
+  items: EnterpriseItem[] | undefined;
+
+  constructor(params: EnterpriseChooserParams) {
+    super();
+    this.params = params;
+  }
+
+  override initState(): void {
+    void loadPinyinConverter();
+    this.loadEnterprises();
+  }
+
+  /** Keeps the typed text; nothing is sent until "搜索". */
+  setKeyword(text: string): void {
+    this.keyword = text;
+  }
+
+  search(text: string): void {
+    this.keyword = text;
+    this.loadEnterprises();
+  }
+
+  loadEnterprises(): void {
+    ApiClient.getEnterList(
+      formMap([['searinfo', this.keyword]]),
+      (reply) => void this.onEnterprisesLoaded(reply),
+    );
+  }
+
+  async onEnterprisesLoaded(reply: ApiResponse): Promise<void> {
+    const toPinyin = await loadPinyinConverter();
+    if (!Array.isArray(reply.data)) {
+      throw new ModelReadError('EnterpriseItem list', undefined, 'a JSON array');
+    }
+    const items = reply.data.map((json: unknown) => EnterpriseItem.fromJson(json, toPinyin));
+    this.setState(() => {
+      this.items = sortByTag(items);
+    });
+  }
+
+  chooseEnterprise(item: EnterpriseItem): void {
+    ApiClient.choiceEnter(
+      formMap([['project_enter_id', item.enter_id]]),
+      (reply) => void this.onEnterpriseChosen(item, reply),
+    );
+  }
+
+  async onEnterpriseChosen(item: EnterpriseItem, reply: ApiResponse): Promise<void> {
+    const { token } = TokenData.fromJson(reply.data);
+    await credentialStore.ready();
+    await credentialStore.setToken(token);
+    await preferences.ready();
+    void preferences.setString('projectEnterId', item.hasEnterId ? item.enter_id : '');
+    void preferences.setString('projectEnterName', item.enter_name ?? '');
+    const { notify, onChosen, originTab } = this.params;
+    if (notify && onChosen) onChosen(item);
+    const { MainTabPage } = await import('../app/MainTabPage');
+    navigator().replaceAll({
+      kind: 'page',
+      build: () => createElement(MainTabPage, { initialIndex: originTab }),
+    });
+  }
+}

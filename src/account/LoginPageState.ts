@@ -1,0 +1,79 @@
+import { createElement } from 'react';
+import { PageState } from '../app/PageState';
+import { navigator } from '../app/navigator';
+import { TokenData } from '../models/TokenData';
+import { ApiClient } from '../net/ApiClient';
+import type { ApiResponse } from '../net/ApiResponse';
+import { formMap } from '../net/FormBody';
+import { credentialStore } from '../platform/credentialStore';
+import { preferences } from '../platform/preferences';
+import { showToast } from '../ui/toast';
+import { EnterpriseChooserPage } from './EnterpriseChooserPage';
+
+export class LoginPageState extends PageState {
+  /** As typed; absent until the field's first keystroke. */
+  account: string | undefined;
+  password: string | undefined;
+  agreed = false;
+
+  override initState(): void {
+    void this.loadAgreement();
+  }
+
+  async loadAgreement(): Promise<void> {
+    await preferences.ready();
+    this.setState(() => {
+      this.agreed = preferences.getBool('xieyi') ?? false;
+    });
+  }
+
+  setAccount(text: string): void {
+    this.account = text;
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  toggleAgreed(): void {
+    this.setState(() => {
+      this.agreed = !this.agreed;
+    });
+  }
+
+  /** Checks the entries in order; the first that fails shows its toast and nothing is sent. */
+  login(): void {
+    const { account, password } = this;
+    if (!account) {
+      showToast('请输入账号');
+      return;
+    }
+    if (!password) {
+      showToast('请输入密码');
+      return;
+    }
+    if (!this.agreed) {
+      showToast('登录前请阅读并同意相关协议');
+      return;
+    }
+    const username = account.toLowerCase();
+    const form = formMap([
+      ['username', username],
+      ['password', password],
+    ]);
+    ApiClient.login(form, (reply) => void this.onLoginSuccess(reply, username));
+  }
+
+  async onLoginSuccess(reply: ApiResponse, account: string): Promise<void> {
+    const { token } = TokenData.fromJson(reply.data);
+    await credentialStore.ready();
+    await credentialStore.setToken(token);
+    await preferences.ready();
+    await preferences.setString('account', account);
+    void preferences.setBool('xieyi', this.agreed);
+    void navigator().push({
+      kind: 'page',
+      build: () => createElement(EnterpriseChooserPage, { originTab: 0 }),
+    });
+  }
+}

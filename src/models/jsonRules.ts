@@ -1,0 +1,112 @@
+import { AppConfig } from '../net/AppConfig';
+
+type JsonObject = Record<string, unknown>;
+
+/**
+ * A reply value of the wrong kind. The message names the model, the key and the kind expected,
+ * never the value, so nothing of a reply reaches the console or a crash report.
+ */
+export class ModelReadError extends Error {
+  readonly model: string;
+  readonly key: string | undefined;
+  readonly expected: string;
+
+  constructor(model: string, key: string | undefined, expected: string) {
+    super(`${key === undefined ? model : `${model}.${key}`}: expected ${expected}`);
+    this.name = 'ModelReadError';
+    this.model = model;
+    this.key = key;
+    this.expected = expected;
+  }
+}
+
+/** The model each object handed out by `asObject` is being read for, to name it in errors. */
+const modelOf = new WeakMap<object, string>();
+
+function fail(o: JsonObject, key: string, expected: string): never {
+  throw new ModelReadError(modelOf.get(o) ?? 'JSON object', key, expected);
+}
+
+/** The value under `key`, or undefined when the object does not hold the key itself. */
+function valueAt(o: JsonObject, key: string): unknown {
+  return Object.hasOwn(o, key) ? o[key] : undefined;
+}
+
+/** `json` as a plain JSON object to read the model named `where` from. */
+export function asObject(json: unknown, where: string): JsonObject {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new ModelReadError(where, undefined, 'a JSON object');
+  }
+  const o = json as JsonObject;
+  modelOf.set(o, where);
+  return o;
+}
+
+/** The text form of whatever the key holds; "null" when it is missing or null. */
+export function readText(o: JsonObject, key: string): string {
+  const v = valueAt(o, key);
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** A JSON string stored unchanged; undefined when missing or null. */
+export function readTextOpt(o: JsonObject, key: string): string | undefined {
+  const v = valueAt(o, key);
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') fail(o, key, 'a string or null');
+  return v;
+}
+
+/** A JSON integer; undefined when missing or null. */
+export function readIntOpt(o: JsonObject, key: string): number | undefined {
+  const v = valueAt(o, key);
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(o, key, 'an integer or null');
+  return v;
+}
+
+/** A JSON boolean; undefined when missing or null. */
+export function readBoolOpt(o: JsonObject, key: string): boolean | undefined {
+  const v = valueAt(o, key);
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') fail(o, key, 'a boolean or null');
+  return v;
+}
+
+/** The value as decoded, whatever its kind; undefined when missing. */
+export function readAny(o: JsonObject, key: string): unknown {
+  return valueAt(o, key);
+}
+
+/** Each element of the array read by `reader`, in array order; undefined when missing or null. */
+export function readList<T>(
+  o: JsonObject,
+  key: string,
+  reader: (json: unknown) => T,
+): T[] | undefined {
+  const v = valueAt(o, key);
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) fail(o, key, 'an array or null');
+  const list: T[] = [];
+  for (const element of v) list.push(reader(element));
+  return list;
+}
+
+/** The object under `key` read by `reader`; undefined when missing or null. */
+export function readNested<T>(
+  o: JsonObject,
+  key: string,
+  reader: (json: unknown) => T,
+): T | undefined {
+  const v = valueAt(o, key);
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'object' || Array.isArray(v)) fail(o, key, 'an object or null');
+  return reader(v);
+}
+
+/** A picture address: kept when it starts with "http", else appended to the storage base. */
+export function absoluteUrl(text: string): string {
+  return text.startsWith('http') ? text : AppConfig.storageBaseUrl + text;
+}

@@ -1,0 +1,381 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ok, type RouteRegistration } from '../../mock-api/mockApi.ts';
+import { issueToken, withSession } from '../../mock-api/sessions.ts';
+import { setupMockServer } from '../../mock-api/testServer.ts';
+import { NavigatorState, navigatorKey } from '../app/navigator';
+import { credentialStore } from '../platform/credentialStore';
+import { isAndroid, isIOS } from '../platform/platform';
+import { preferences } from '../platform/preferences';
+import { isLoadingShown } from '../ui/loading';
+import { showToast } from '../ui/toast';
+import { ApiResponse, ReplyFormatError } from './ApiResponse';
+import { formMap, type FormMap } from './FormBody';
+import { HttpService } from './HttpService';
+import { TransportError } from './Transport';
+
+vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../platform/platform', () => ({
+  isIOS: vi.fn(() => false),
+  isAndroid: vi.fn(() => false),
+  isNative: vi.fn(() => false),
+}));
+
+const routes: RouteRegistration[] = [
+  (api) =>
+    api.handle(
+      'test/private',
+      withSession((_req, session) => ok(session.account)),
+    ),
+];
+const mock = setupMockServer({ routes });
+
+const EXPIRED_TOAST = 'token过期，请重新登录';
+const TRANSPORT_TOAST = '请求出错，请重试';
+const loginPage = () => 'login page';
+let nav: NavigatorState;
+
+beforeEach(async () => {
+  vi.mocked(showToast).mockClear();
+  nav = new NavigatorState();
+  nav.replaceAll({ kind: 'page', build: () => 'home' });
+  void nav.push({ kind: 'page', build: () => 'detail' });
+  navigatorKey.currentState = nav;
+  HttpService.instance.loginPageBuilder = loginPage;
+  await Promise.all([credentialStore.ready(), preferences.ready()]);
+  await credentialStore.setToken('tok-1');
+});
+
+afterEach(() => {
+  navigatorKey.currentState = null;
+});
+
+/** Scripts the next reply of `path` with a JSON body. */
+function reply(path: string, body: unknown, delayMs?: number) {
+  return mock.script({ path, body: JSON.stringify(body), delayMs });
+}
+
+function send(path: string, form?: FormMap, withFailure = true) {
+  const onSuccess = vi.fn<(r: ApiResponse) => void>();
+  const onFailure = vi.fn<(e: ApiResponse | Error) => void>();
+  const done = HttpService.instance.post(
+    path,
+    form,
+    onSuccess,
+    withFailure ? onFailure : undefined,
+  );
+  return { onSuccess, onFailure, done };
+}
+
+function toasts(): string[] {
+  return vi.mocked(showToast).mock.calls.map(([text]) => text);
+}
+
+function pages(): unknown[] {
+  return nav.stack.map((entry) => entry.route.build());
+}
+
+async function untilLogged(count: number) {
+  await vi.waitFor(async () => expect(await mock.log()).toHaveLength(count));
+}
+
+describe('HttpService.post request', () => {
+  it('sends the headers and the encoded form, keeping the empty forms apart', async () => {
+    await preferences.setString('uid', 'u-9');
+    await reply('order/orderList', { status: 1, data: null });
+    const form = formMap([
+      ['searinfo', '水管 漏水'],
+      ['project_enter_id', null],
+      ['start_time', ''],
+      ['project_id', 'null'],
+      ['page', 1],
+    ]);
+    await send('order/orderList', form).done;
+
+    const [entry] = await mock.log();
+    expect(entry.path).toBe('order/orderList');
+    expect(entry.headers).toMatchObject({
+      token: 'tok-1',
+      uid: 'u-9',
+      reqtype: '',
+      'content-type': 'application/x-www-form-urlencoded',
+    });
+    expect(entry.rawBody).toBe(
+      'searinfo=%E6%B0%B4%E7%AE%A1+%E6%BC%8F%E6%B0%B4&project_enter_id&start_time=&project_id=null&page=1',
+    );
+    expect(entry.form).toEqual([
+      ['searinfo', '水管 漏水'],
+      ['project_enter_id', null],
+      ['start_time', ''],
+      ['project_id', 'null'],
+      ['page', '1'],
+    ]);
+    await preferences.remove('uid');
+  });
+
+  it.each([
+    ['ios', true, false],
+    ['android', false, true],
+  ])(
+    'sends ReqType %s on that platform, and empty Token and Uid when none is stored',
+    async (tag, ios, android) => {
+      vi.mocked(isIOS).mockReturnValue(ios);
+      vi.mocked(isAndroid).mockReturnValue(android);
+      await credentialStore.removeToken();
+      await reply('index/getVersion', { status: 1 });
+      try {
+        await send('index/getVersion').done;
+      } finally {
+        vi.mocked(isIOS).mockReturnValue(false);
+        vi.mocked(isAndroid).mockReturnValue(false);
+      }
+      const [entry] = await mock.log();
+      expect(entry.headers).toMatchObject({ reqtype: tag, token: '', uid: '' });
+      expect(entry.rawBody).toBe('');
+    },
+  );
+
+  it('reads each request its own token at send time', async () => {
+    await reply('a/one', { status: 1 });
+    await send('a/one').done;
+    await credentialStore.setToken('tok-2');
+    await reply('a/two', { status: 1 });
+    await send('a/two').done;
+    expect((await mock.log()).map((e) => e.headers.token)).toEqual(['tok-1', 'tok-2']);
+  });
+});
+
+describe('HttpService.post replies', () => {
+  it('hands status 1 with data null to the success callback unchanged', async () => {
+    await reply('order/orderDetail', { status: 1, message: '成功', data: null });
+    const request = send('order/orderDetail');
+    await request.done;
+    expect(request.onSuccess).toHaveBeenCalledTimes(1);
+    const response = request.onSuccess.mock.calls[0][0];
+    expect(response).toBeInstanceOf(ApiResponse);
+    expect(response).toMatchObject({ status: 1, message: '成功', data: null });
+    expect(request.onFailure).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it.each<[string, { status: number; message?: string | null }, string[]]>([
+    ['status 0 with a message', { status: 0, message: '订单不存在' }, ['订单不存在']],
+    ['status 0 without a message', { status: 0 }, []],
+    ['another status with message null', { status: 7, message: null }, []],
+    ['an empty message', { status: 0, message: '' }, []],
+    ['a negative status', { status: -1, message: '系统繁忙' }, ['系统繁忙']],
+  ])(
+    'reports %s as a refusal: message toast, then the failure callback',
+    async (_n, body, shown) => {
+      await reply('order/saveOrder', body);
+      const request = send('order/saveOrder');
+      await request.done;
+      expect(toasts()).toEqual(shown);
+      expect(request.onFailure).toHaveBeenCalledTimes(1);
+      expect(request.onFailure.mock.calls[0][0]).toMatchObject({ status: body.status });
+      expect(request.onSuccess).not.toHaveBeenCalled();
+      expect(pages()).toEqual(['home', 'detail']);
+      expect(credentialStore.getToken()).toBe('tok-1');
+    },
+  );
+
+  it('shows a refusal message also without a failure callback', async () => {
+    await reply('order/saveOrder', { status: 0, message: '请先填写问题' });
+    await send('order/saveOrder', undefined, false).done;
+    expect(toasts()).toEqual(['请先填写问题']);
+  });
+
+  it('rejects the promise when a success callback throws, so it reaches the crash reporter', async () => {
+    await reply('order/orderDetail', { status: 1, data: 'x' });
+    const done = HttpService.instance.post('order/orderDetail', undefined, () => {
+      throw new Error('model unreadable');
+    });
+    await expect(done).rejects.toThrow('model unreadable');
+  });
+});
+
+describe('HttpService.post login expiry', () => {
+  it.each([40000, 40001, 40002, 50000])(
+    'status %i: toast, failure callback, token removed, stack replaced by the login page',
+    async (status) => {
+      await reply('order/orderList', { status, message: 'token过期' });
+      const seenByCallback: Array<{ toasts: string[]; pages: number }> = [];
+      const request = send('order/orderList');
+      request.onFailure.mockImplementation(() => {
+        seenByCallback.push({ toasts: toasts(), pages: nav.stack.length });
+      });
+      await request.done;
+      await vi.waitFor(() => expect(pages()).toEqual(['login page']));
+      expect(nav.stack[0].route.build).toBe(loginPage);
+      expect(seenByCallback).toEqual([{ toasts: [EXPIRED_TOAST], pages: 2 }]);
+      expect(request.onFailure.mock.calls[0][0]).toMatchObject({ status });
+      expect(toasts()).toEqual([EXPIRED_TOAST]);
+      expect(credentialStore.getToken()).toBeUndefined();
+      expect(localStorage.length).toBe(0);
+    },
+  );
+
+  it('returns to the login page when the mock does not know the token', async () => {
+    const request = send('test/private');
+    await request.done;
+    await vi.waitFor(() => expect(pages()).toEqual(['login page']));
+    expect(request.onFailure.mock.calls[0][0]).toMatchObject({ status: 40001 });
+    expect(toasts()).toEqual([EXPIRED_TOAST]);
+  });
+
+  it('passes a request with a token the mock issued', async () => {
+    await credentialStore.setToken(issueToken('zhangsan'));
+    const request = send('test/private');
+    await request.done;
+    expect(request.onSuccess.mock.calls[0][0].data).toBe('zhangsan');
+  });
+
+  it('returns to the login page when a request without a token is told expired', async () => {
+    await credentialStore.removeToken();
+    await reply('index/getVersion', { status: 40001 });
+    await send('index/getVersion').done;
+    await vi.waitFor(() => expect(pages()).toEqual(['login page']));
+    expect(toasts()).toEqual([EXPIRED_TOAST]);
+  });
+
+  it('leaves a token stored by a new login while the expired request ran', async () => {
+    await reply('order/orderList', { status: 40001 }, 150);
+    const request = send('order/orderList');
+    await untilLogged(1);
+    await credentialStore.setToken('tok-2');
+    await request.done;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(request.onFailure).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([]);
+    expect(credentialStore.getToken()).toBe('tok-2');
+    expect(pages()).toEqual(['home', 'detail']);
+  });
+
+  it('ends three requests expiring together on one login page with one toast', async () => {
+    const changes = vi.fn();
+    nav.subscribe(changes);
+    const paths = ['order/orderList', 'index/getIndexList', 'work/getWorkList'];
+    await Promise.all(paths.map((path, i) => reply(path, { status: 40001 }, 20 * i)));
+    const requests = paths.map((path) => send(path));
+    await Promise.all(requests.map((r) => r.done));
+    await vi.waitFor(() => expect(pages()).toEqual(['login page']));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    for (const request of requests) expect(request.onFailure).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([EXPIRED_TOAST]);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(credentialStore.getToken()).toBeUndefined();
+  });
+
+  it('ends three tokenless requests expiring together on one login page', async () => {
+    await credentialStore.removeToken();
+    const paths = ['order/orderList', 'index/getIndexList', 'work/getWorkList'];
+    await Promise.all(paths.map((path) => reply(path, { status: 50000 })));
+    await Promise.all(paths.map((path) => send(path).done));
+    await vi.waitFor(() => expect(toasts()).toHaveLength(3));
+    await vi.waitFor(() => expect(pages()).toEqual(['login page']));
+  });
+});
+
+describe('HttpService.post transport failures', () => {
+  async function closedPortUrl(): Promise<string> {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    await new Promise((resolve) => server.close(resolve));
+    return `http://127.0.0.1:${port}/project_engineer/`;
+  }
+
+  /** Each arranges one failure and gives the path to request. */
+  const failures: Array<[string, () => Promise<string>]> = [
+    [
+      'HTTP 500 with an envelope body',
+      async () => {
+        await mock.script({ path: 'order/orderList', httpStatus: 500, body: '{"status":1}' });
+        return 'order/orderList';
+      },
+    ],
+    ['HTTP 404 of an unknown path', async () => 'no/such'],
+    [
+      'a refused connection',
+      async () => {
+        vi.stubEnv('VITE_API_BASE_URL', await closedPortUrl());
+        return 'order/orderList';
+      },
+    ],
+  ];
+
+  afterEach(() => {
+    vi.stubEnv('VITE_API_BASE_URL', `${mock.url}/project_engineer/`);
+  });
+
+  it.each(failures)('%s goes to the failure callback, without a toast', async (_n, arrange) => {
+    const request = send(await arrange());
+    await request.done;
+    expect(request.onFailure).toHaveBeenCalledTimes(1);
+    const error = request.onFailure.mock.calls[0][0];
+    expect(error).toBeInstanceOf(TransportError);
+    expect(request.onSuccess).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it.each(failures)('%s without a failure callback shows the retry toast', async (_n, arrange) => {
+    const request = send(await arrange(), undefined, false);
+    await request.done;
+    expect(request.onSuccess).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([TRANSPORT_TOAST]);
+    expect(isLoadingShown()).toBe(false);
+    expect(pages()).toEqual(['home', 'detail']);
+  });
+});
+
+describe('HttpService.post unreadable replies', () => {
+  it.each<[string, string, string]>([
+    ['not JSON', 'secret <html>', 'reply is not JSON'],
+    ['an empty body', '', 'reply is not JSON'],
+    ['a JSON list', '[{"status":1,"data":"secret"}]', 'reply is not a JSON object'],
+    ['a JSON string', '"secret"', 'reply is not a JSON object'],
+    ['JSON null', 'null', 'reply is not a JSON object'],
+    ['status as text', '{"status":"1","data":"secret"}', 'reply status is not an integer'],
+    ['message as number', '{"status":0,"message":7}', 'reply message is not a string'],
+    ['no status', '{"message":"secret","data":{}}', 'reply has no status'],
+    ['status null', '{"status":null,"data":"secret"}', 'reply has no status'],
+  ])(
+    '%s: no callback, overlay hidden, error names path and fault only',
+    async (_n, body, fault) => {
+      await mock.script({ path: 'order/orderDetail', body });
+      const request = send('order/orderDetail');
+      const error = await request.done.then(
+        () => null,
+        (e: unknown) => e as Error,
+      );
+      expect(error).toBeInstanceOf(ReplyFormatError);
+      expect(error!.message).toBe(`order/orderDetail: ${fault}`);
+      expect(error!.message).not.toContain('secret');
+      expect(error!.message).not.toContain('tok-1');
+      expect(request.onSuccess).not.toHaveBeenCalled();
+      expect(request.onFailure).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([]);
+      expect(isLoadingShown()).toBe(false);
+    },
+  );
+});
+
+describe('HttpService.post loading overlay', () => {
+  it('shows while a request runs and hides at the first of two replies', async () => {
+    await reply('order/orderDetail', { status: 1 }, 200);
+    await reply('order/proceList', { status: 1 }, 600);
+    const first = send('order/orderDetail');
+    const second = send('order/proceList');
+    await untilLogged(2);
+    expect(isLoadingShown()).toBe(true);
+    await first.done;
+    expect(isLoadingShown()).toBe(false);
+    expect(second.onSuccess).not.toHaveBeenCalled();
+    await second.done;
+    expect(second.onSuccess).toHaveBeenCalledTimes(1);
+    expect(isLoadingShown()).toBe(false);
+  });
+});

@@ -1,0 +1,57 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { EmptyDataView } from '../ui/builders/EmptyDataView';
+import { buildSearchBar } from '../ui/builders/searchBar';
+import { hideKeyboard } from '../ui/keyboard';
+import { RefreshList } from '../ui/RefreshList';
+import { EnterpriseListHeader } from './EnterpriseListHeader';
+import type { EnterpriseListState } from './EnterpriseListState';
+import { modelKey } from './modelKey';
+import './EnterpriseList.css';
+
+/** A tap outside the text fields hides the keyboard. */
+function hideKeyboardOutsideFields(event: MouseEvent): void {
+  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
+}
+
+/** The screen of an enterprise's paged list: header, search bar and the refreshable cards. */
+export function EnterpriseListView<T extends object>(props: {
+  state: EnterpriseListState<T>;
+  title: string;
+  hint: string;
+  testId: string;
+  card: (item: T) => ReactNode;
+}) {
+  const { state } = props;
+  const items = state.items ?? [];
+  return (
+    <div className="enterprise-list" data-testid={props.testId} onClick={hideKeyboardOutsideFields}>
+      <EnterpriseListHeader
+        title={props.title}
+        enterpriseName={state.enterpriseName}
+        onChooseEnterprise={() => void state.chooseEnterprise()}
+      />
+      {buildSearchBar({
+        hint: props.hint,
+        initialText: state.searchText ?? '',
+        onChange: (text) => state.onSearchChanged(text),
+        onSearch: (text) => state.onSearch(text),
+        onClear: () => state.onSearchCleared(),
+      })}
+      <RefreshList
+        controller={state.refreshController}
+        onRefresh={() => state.onRefresh()}
+        onLoading={() => state.onLoadMore()}
+      >
+        {items.length === 0 ? (
+          <EmptyDataView picture="assets/lqz_emptydata_image.png" />
+        ) : (
+          items.map((item) => (
+            <div key={modelKey(item)} className="enterprise-list-row">
+              {props.card(item)}
+            </div>
+          ))
+        )}
+      </RefreshList>
+    </div>
+  );
+}

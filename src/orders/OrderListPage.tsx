@@ -1,0 +1,73 @@
+import type { MouseEvent } from 'react';
+import { usePageState } from '../app/usePageState';
+import { assetImagePath } from '../ui/builders/assetImagePath';
+import { buildSearchBar } from '../ui/builders/searchBar';
+import { hideKeyboard } from '../ui/keyboard';
+import { EnterpriseListHeader } from './EnterpriseListHeader';
+import { OrderListPageState } from './OrderListPageState';
+import { OrderListTab } from './OrderListTab';
+import { TabBadge } from './TabBadge';
+import './OrderListPage.css';
+
+function hideKeyboardOutsideFields(event: MouseEvent): void {
+  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
+}
+
+/** The second main tab: every order of the enterprise in nine status tabs. */
+export function OrderListPage() {
+  const state = usePageState(() => new OrderListPageState());
+  return (
+    <div
+      className="order-list-page"
+      data-testid="order-list-page"
+      onClick={hideKeyboardOutsideFields}
+    >
+      <EnterpriseListHeader
+        title="工程单"
+        enterpriseName={state.enterpriseName}
+        onChooseEnterprise={() => state.chooseEnterprise()}
+      />
+      {buildSearchBar({
+        hint: '订单号、位置信息、问题信息',
+        initialText: state.searchTexts[state.currentIndex],
+        onChange: (text) => state.onSearchChanged(text),
+        onSearch: () => state.onSearch(),
+        onClear: () => state.onSearchCleared(),
+      })}
+      <div className="order-list-tabs" role="tablist">
+        {state.titles.map((title, index) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={index === state.currentIndex}
+            className="order-list-tab-button"
+            onClick={() => state.onTabTap(index)}
+          >
+            <span className="order-list-tab-label">
+              {title}
+              <TabBadge count={state.counts?.[index]} />
+            </span>
+          </button>
+        ))}
+      </div>
+      <div className="order-list-lists">
+        {state.tabs.map((params, index) =>
+          state.shown[index] ? (
+            <div
+              key={params.type}
+              className="order-list-list"
+              role="tabpanel"
+              hidden={index !== state.currentIndex}
+            >
+              <OrderListTab params={params} />
+            </div>
+          ) : null,
+        )}
+        <button type="button" className="order-list-add" aria-label="新增维修订单">
+          <img src={assetImagePath('lqz_home_addorder')} alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { createElement } from 'react';
+import { PageState } from '../app/PageState';
+import { eventBus } from '../app/eventBus';
+import { OrderListCountsEvent } from '../app/events';
+import { pushPage } from '../app/navigator';
+import { preferences } from '../platform/preferences';
+import { hideKeyboard } from '../ui/keyboard';
+import type { OrderListTabParams } from './OrderListTabParams';
+
+export const ORDER_LIST_TITLES = [
+  '全部',
+  '维修单',
+  '勘察单',
+  '待审核',
+  '施工单',
+  '待验收',
+  '待回款',
+  '已回款',
+  '闭单',
+] as const;
+
+export class OrderListPageState extends PageState {
+  readonly titles = ORDER_LIST_TITLES;
+  /** One search text per tab. */
+  readonly searchTexts: string[] = ORDER_LIST_TITLES.map(() => '');
+  /** The tab that the search bar acts on. */
+  currentIndex = 0;
+  readonly tabs: readonly OrderListTabParams[] = ORDER_LIST_TITLES.map((_title, index) => ({
+    homeMode: false,
+    type: index + 1,
+  }));
+  /** A list is built the first time it is shown and then kept. */
+  readonly shown: boolean[] = ORDER_LIST_TITLES.map((_title, index) => index === 0);
+  /** Badge texts in tab order, from the last order-list reply. */
+  counts: readonly string[] | undefined;
+  enterpriseName: string | undefined;
+
+  override initState(): void {
+    void this.loadEnterprise();
+    this.keep(eventBus.on(OrderListCountsEvent, (event) => this.onCountsEvent(event)));
+  }
+
+  async loadEnterprise(): Promise<void> {
+    await preferences.ready();
+    this.setState(() => {
+      this.enterpriseName = preferences.getString('projectEnterName');
+    });
+  }
+
+  onCountsEvent(event: OrderListCountsEvent): void {
+    this.setState(() => {
+      this.counts = event.counts;
+    });
+  }
+
+  onTabTap(index: number): void {
+    hideKeyboard();
+    if (index === this.currentIndex) return;
+    this.setState(() => {
+      this.currentIndex = index;
+      this.shown[index] = true;
+    });
+  }
+
+  /** Typing: stored in the page and the current list; nothing is sent or redrawn. */
+  onSearchChanged(text: string): void {
+    this.searchTexts[this.currentIndex] = text;
+    const tab = this.tabs[this.currentIndex].state;
+    if (tab) tab.searchText = text;
+  }
+
+  /** The clear icon: empties the field; the list stays until its next reload. */
+  onSearchCleared(): void {
+    this.setState(() => this.onSearchChanged(''));
+  }
+
+  /** "搜索": the current list reloads from page 1 with its stored search text. */
+  onSearch(): void {
+    this.tabs[this.currentIndex].state?.reload();
+  }
+
+  chooseEnterprise(): void {
+    void import('../account/EnterpriseChooserPage').then(({ EnterpriseChooserPage }) =>
+      pushPage(() =>
+        createElement(EnterpriseChooserPage, { originTab: 1, notify: true, onChosen: () => {} }),
+      ),
+    );
+  }
+}

@@ -1,0 +1,50 @@
+import type { MouseEvent } from 'react';
+import { usePageState } from '../app/usePageState';
+import { EmptyDataView } from '../ui/builders/EmptyDataView';
+import { hideKeyboard } from '../ui/keyboard';
+import { RefreshList } from '../ui/RefreshList';
+import { modelKey } from './modelKey';
+import { OrderCard } from './OrderCard';
+import { OrderFilterBar } from './OrderFilterBar';
+import type { OrderListTabParams } from './OrderListTabParams';
+import { OrderListTabState } from './OrderListTabState';
+import './OrderListTab.css';
+
+function hideKeyboardOutsideFields(event: MouseEvent): void {
+  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
+}
+
+/** One paged, pull-to-refresh list of order cards. */
+export function OrderListTab({ params }: { params: OrderListTabParams }) {
+  const state = usePageState(() => new OrderListTabState(params));
+  const orders = state.orders ?? [];
+  return (
+    <div className="order-list-tab" onClick={hideKeyboardOutsideFields}>
+      {!state.homeMode && !params.hideFilterBar && (
+        <OrderFilterBar
+          projectLabel={state.projectLabel}
+          buildingLabel={state.buildingLabel}
+          onProject={() => state.openPicker('project')}
+          onBuilding={() => state.openPicker('building')}
+        />
+      )}
+      <RefreshList
+        controller={state.refreshController}
+        onRefresh={() => state.onRefresh()}
+        onLoading={() => state.onLoadMore()}
+      >
+        {orders.length === 0 ? (
+          <EmptyDataView picture="assets/lqz_emptydata_image.png" />
+        ) : (
+          orders.map((item) => (
+            <OrderCard
+              key={modelKey(item)}
+              item={item}
+              onAction={(label) => state.onCardAction(item, label)}
+            />
+          ))
+        )}
+      </RefreshList>
+    </div>
+  );
+}

@@ -1,0 +1,334 @@
+import { PageState } from '../app/PageState';
+import { eventBus } from '../app/eventBus';
+import { OrderListCountsEvent, OrderListRefreshEvent, OrderListRefreshType } from '../app/events';
+import { FilterProject, type FilterBuilding } from '../models/FilterProject';
+import { HomeIndexData } from '../models/HomeIndexData';
+import { ModelReadError } from '../models/jsonRules';
+import { OrderListData } from '../models/OrderListData';
+import type { OrderListItem } from '../models/OrderListItem';
+import { ApiClient } from '../net/ApiClient';
+import type { ApiResponse } from '../net/ApiResponse';
+import { formMap } from '../net/FormBody';
+import { showBottomPicker, type PickerItem } from '../ui/bottomPicker';
+import { dialPhone } from '../ui/builders/dialPhone';
+import { RefreshController } from '../ui/RefreshList';
+import { showToast } from '../ui/toast';
+import type { OrderListTabParams } from './OrderListTabParams';
+
+export const PAGE_SIZE = 10;
+export const EVENT_RELOAD_DELAY_MS = 1000;
+
+/** The list-mode tab that reloads on each refresh type; tab 1 reloads on every type. */
+const listTabOf: Partial<Record<OrderListRefreshType, number>> = {
+  [OrderListRefreshType.repair]: 2,
+  [OrderListRefreshType.surveySheet]: 3,
+  [OrderListRefreshType.quoted]: 4,
+  [OrderListRefreshType.work]: 5,
+  [OrderListRefreshType.check]: 6,
+  [OrderListRefreshType.pay]: 7,
+};
+
+const homeListOf: Partial<Record<OrderListRefreshType, number>> = {
+  [OrderListRefreshType.surveySheet]: 1,
+  [OrderListRefreshType.quoted]: 2,
+  [OrderListRefreshType.check]: 3,
+};
+
+/** The filter panel's answer: project, building, date option, start date, end date. */
+export type FilterResult = readonly [
+  project: FilterProject | '',
+  building: FilterBuilding | '',
+  dateOption: number | '',
+  startDate: Date | '',
+  endDate: Date | '',
+];
+
+export type FilterCell = 'project' | 'building';
+
+/** A date as the server takes it: yyyy-MM-dd. */
+export function formatDay(date: Date): string {
+  const mm = String(date.getMonth() + 1).padStart(2, '0');
+  const dd = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${mm}-${dd}`;
+}
+
+function countOrZero(count: string | undefined): string {
+  return count === undefined || count === 'null' ? '0' : count;
+}
+
+export class OrderListTabState extends PageState {
+  readonly params: OrderListTabParams;
+  readonly type: number;
+  readonly refreshController = new RefreshController();
+
+  searchText: string | undefined;
+  /** The page last requested. */
+  page = 1;
+  orders: OrderListItem[] | undefined;
+
+  filterProjects: FilterProject[] | undefined;
+  chosenProject: FilterProject | undefined;
+  buildingId: string | undefined;
+  buildingName: string | undefined;
+  dateOption: number | undefined;
+  startDate: Date | undefined;
+  endDate: Date | undefined;
+
+  /** The last page whose reply was applied; 0 before any. */
+  private loadedPage = 0;
+  private requestCount = 0;
+  /** Replies to requests sent before the latest page-1 request are not applied. */
+  private latestFirstPageRequest = 0;
+
+  constructor(params: OrderListTabParams) {
+    super();
+    this.params = params;
+    this.type = params.type;
+  }
+
+  override initState(): void {
+    this.params.state = this;
+    this.fetch();
+    this.keep(eventBus.on(OrderListRefreshEvent, (event) => this.onRefreshEvent(event)));
+  }
+
+  get homeMode(): boolean {
+    return this.params.homeMode;
+  }
+
+  onRefresh(): void {
+    this.page = 1;
+    this.fetch();
+  }
+
+  /** The page after the last one shown, so a failed or dropped page is asked for again. */
+  onLoadMore(): void {
+    this.page = this.loadedPage + 1;
+    this.fetch();
+  }
+
+  /** Reloads from page 1 with the current search text and filters. */
+  reload(): void {
+    this.page = 1;
+    this.fetch();
+  }
+
+  fetchOrders(): void {
+    const page = this.page;
+    const request = this.nextRequest(page);
+    const search = this.searchText;
+    const form = formMap([
+      ['searinfo', search ?? null],
+      ['order_type', search ? 1 : this.type],
+      ['page', page],
+      ['page_size', PAGE_SIZE],
+      ['project_id', this.chosenProject?.project_id ?? null],
+      ['project_floor_id', this.buildingId ?? null],
+      ['date_type', this.dateOption ?? null],
+      ['start_time', this.startDate ? formatDay(this.startDate) : ''],
+      ['end_time', this.endDate ? formatDay(this.endDate) : ''],
+      ['project_enter_id', null],
+    ]);
+    ApiClient.orderList(
+      form,
+      () => this.onLoadFailed(request),
+      (response) => this.onOrdersLoaded(response, page, request),
+    );
+  }
+
+  fetchHomeOrders(): void {
+    const page = this.page;
+    const request = this.nextRequest(page);
+    const form = formMap([
+      ['page', page],
+      ['page_size', PAGE_SIZE],
+      ['index_type', this.type],
+    ]);
+    ApiClient.getIndexList(
+      form,
+      (response) => this.onHomeLoaded(response, page, request),
+      (error) => this.onHomeLoadFailed(error, request),
+    );
+  }
+
+  onOrdersLoaded(response: ApiResponse, page: number, request: number): void {
+    const data = this.readReply(request, () => OrderListData.fromJson(response.data));
+    eventBus.fire(
+      new OrderListCountsEvent(
+        [
+          data.all_num,
+          data.repair_num,
+          data.look_num,
+          data.dsh_num,
+          data.shi_num,
+          data.dys_num,
+          data.dhk_num,
+          data.yhk_num,
+          data.close_num,
+        ].map(countOrZero),
+      ),
+    );
+    this.applyPage(page, request, data.list);
+  }
+
+  onHomeLoaded(response: ApiResponse, page: number, request: number): void {
+    const data = this.readReply(request, () => HomeIndexData.fromJson(response.data));
+    this.params.onHomeData?.(data);
+    this.applyPage(page, request, data.list);
+  }
+
+  onLoadFailed(request: number): void {
+    if (this.isDisposed || this.isStale(request)) return;
+    this.page = this.loadedPage;
+    this.refreshController.refreshFailed();
+    this.refreshController.loadFailed();
+  }
+
+  /** Home lists also end their refresh on a failure; a transport failure is reported here. */
+  private onHomeLoadFailed(error: ApiResponse | Error, request: number): void {
+    if (error instanceof Error) showToast('请求出错，请重试');
+    this.onLoadFailed(request);
+  }
+
+  openPicker(cell: FilterCell): void {
+    const projects = this.filterProjects;
+    if (!projects) {
+      ApiClient.getProjectFloorList((response) => {
+        if (this.isDisposed) return;
+        this.filterProjects = readFilterProjects(response.data);
+        this.openPicker(cell);
+      });
+      return;
+    }
+    if (cell === 'project') {
+      showBottomPicker(pickerItems(projects.map((p) => p.project_name)), (_picker, indexes) =>
+        this.onProjectPicked(indexes[0] ?? 0),
+      );
+      return;
+    }
+    const project = this.chosenProject;
+    if (!project) {
+      showToast('请先选择项目名');
+      return;
+    }
+    const buildings = project.floor_list ?? [];
+    showBottomPicker(pickerItems(buildings.map((b) => b.floor_name)), (_picker, indexes) =>
+      this.onBuildingPicked(buildings, indexes[0] ?? 0),
+    );
+  }
+
+  onFilterResult([project, building, dateOption, startDate, endDate]: FilterResult): void {
+    this.chosenProject = project === '' ? undefined : project;
+    this.buildingId = building === '' ? undefined : building.project_floor_id;
+    this.buildingName = building === '' ? undefined : building.floor_name;
+    this.dateOption = dateOption === '' ? undefined : dateOption;
+    this.startDate = startDate === '' ? undefined : startDate;
+    this.endDate = endDate === '' ? undefined : endDate;
+    this.page = 1;
+    this.fetchOrders();
+  }
+
+  /** The filter bar's project label. */
+  get projectLabel(): string {
+    const name = this.chosenProject?.project_name;
+    return !name || name === '全部' ? '项目名' : name;
+  }
+
+  /** The filter bar's building label. */
+  get buildingLabel(): string {
+    const name = this.buildingName;
+    return !name || name === '全部' ? '楼栋' : name;
+  }
+
+  onCardAction(item: OrderListItem, label: string): void {
+    if (label === '电话') dialPhone(item.phone);
+  }
+
+  private onProjectPicked(index: number): void {
+    this.chosenProject = index === 0 ? undefined : this.filterProjects?.[index - 1];
+    this.buildingId = undefined;
+    this.buildingName = undefined;
+    this.page = 1;
+    this.fetchOrders();
+  }
+
+  private onBuildingPicked(buildings: readonly FilterBuilding[], index: number): void {
+    const building = index === 0 ? undefined : buildings[index - 1];
+    this.buildingId = building?.project_floor_id;
+    this.buildingName = building?.floor_name;
+    this.page = 1;
+    this.fetchOrders();
+  }
+
+  private onRefreshEvent(event: OrderListRefreshEvent): void {
+    if (!this.reactsTo(event.type)) return;
+    this.startTimer(EVENT_RELOAD_DELAY_MS, () => {
+      this.page = 1;
+      this.fetch();
+    });
+  }
+
+  private reactsTo(type: OrderListRefreshType): boolean {
+    if (this.homeMode) return homeListOf[type] === this.type;
+    return this.type === 1 || listTabOf[type] === this.type;
+  }
+
+  private fetch(): void {
+    if (this.homeMode) this.fetchHomeOrders();
+    else this.fetchOrders();
+  }
+
+  private nextRequest(page: number): number {
+    const request = ++this.requestCount;
+    if (page === 1) this.latestFirstPageRequest = request;
+    return request;
+  }
+
+  private isStale(request: number): boolean {
+    return request < this.latestFirstPageRequest;
+  }
+
+  /** Reads a reply; an unreadable one ends the refresh as failed before the error goes on. */
+  private readReply<T>(request: number, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      this.onLoadFailed(request);
+      throw error;
+    }
+  }
+
+  private applyPage(page: number, request: number, list: OrderListItem[] | undefined): void {
+    if (this.isDisposed || this.isStale(request)) return;
+    if (page === 1) {
+      this.loadedPage = 1;
+      this.setState(() => {
+        this.orders = list ?? [];
+      });
+      this.refreshController.refreshCompleted();
+      this.refreshController.loadComplete();
+      return;
+    }
+    // A later page only follows the last one applied, so no page is skipped or shown twice.
+    if (page !== this.loadedPage + 1) return;
+    this.loadedPage = page;
+    const received = list ?? [];
+    this.setState(() => {
+      this.orders = [...(this.orders ?? []), ...received];
+    });
+    if (received.length >= PAGE_SIZE) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
+  }
+}
+
+function pickerItems(names: ReadonlyArray<string | undefined>): PickerItem[] {
+  return [
+    { label: '全部', value: 0 },
+    ...names.map((name, i) => ({ label: name ?? '', value: i + 1 })),
+  ];
+}
+
+function readFilterProjects(data: unknown): FilterProject[] {
+  if (!Array.isArray(data)) throw new ModelReadError('FilterProject list', undefined, 'an array');
+  return data.map((json) => FilterProject.fromJson(json));
+}

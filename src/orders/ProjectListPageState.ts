@@ -1,0 +1,36 @@
+import { createElement } from 'react';
+import { pushPage } from '../app/navigator';
+import { ProjectInfo } from '../models/ProjectInfo';
+import { ApiClient } from '../net/ApiClient';
+import type { ApiResponse } from '../net/ApiResponse';
+import { EnterpriseListState, type PageRequest } from './EnterpriseListState';
+import { ProjectInfoPage } from './ProjectInfoPage';
+
+export class ProjectListPageState extends EnterpriseListState<ProjectInfo> {
+  protected readonly originTab = 3;
+
+  get projects(): ProjectInfo[] | undefined {
+    return this.items;
+  }
+
+  protected fetchPage(): void {
+    this.fetchProjects();
+  }
+
+  fetchProjects(): void {
+    const request = this.startRequest();
+    ApiClient.getProjectList(
+      this.listForm(),
+      () => this.onLoadFailed(request),
+      (reply) => this.onProjectsLoaded(reply, request),
+    );
+  }
+
+  onProjectsLoaded(reply: ApiResponse, request: PageRequest): void {
+    this.applyPage(reply, request, ProjectInfo.fromJson);
+  }
+
+  openProjectInfo(project: ProjectInfo): void {
+    void pushPage(() => createElement(ProjectInfoPage, { project }));
+  }
+}
