@@ -1,6 +1,6 @@
 // Playwright fixtures: a fresh mock server state per test and values stored on the device
 // before the app starts.
-import { test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export interface StoredValues {
   isAgreeRules?: boolean;
@@ -38,10 +38,13 @@ export async function readStored(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
+/** The seeded enterprise that the seeded orders, teams and projects belong to. */
+export const SEEDED_ENTERPRISE = { id: '101', name: '岚栖坊物业服务有限公司' };
+
 /** Signs the seeded account in on the mock and chooses an enterprise; gives the token. */
 export async function signedInToken(
   request: APIRequestContext,
-  enterpriseId = '101',
+  enterpriseId = SEEDED_ENTERPRISE.id,
 ): Promise<string> {
   const login = await request.post('/project_engineer/api/login', {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -55,6 +58,19 @@ export async function signedInToken(
   return ((await chosen.json()) as { data: { token: string } }).data.token;
 }
 
+/** Starts the app signed in to the seeded enterprise and waits for the main tabs. */
+export async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  await storeOnDevice(page, {
+    isAgreeRules: true,
+    token: await signedInToken(request),
+    account: 'engineer01',
+    projectEnterId: SEEDED_ENTERPRISE.id,
+    projectEnterName: SEEDED_ENTERPRISE.name,
+  });
+  await page.goto('./');
+  await expect(page.locator('.main-tab-bar')).toBeVisible();
+}
+
 export const test = base.extend<{ resetMock: void }>({
   resetMock: [
     async ({ request }, use) => {
@@ -65,4 +81,4 @@ export const test = base.extend<{ resetMock: void }>({
   ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -1,33 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, storeOnDevice, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openSignedIn, SEEDED_ENTERPRISE, test } from './fixtures';
 import { mockControl } from './mockControl';
 
-const ENTERPRISE = { id: '101', name: '岚栖坊物业服务有限公司' };
-
-/** A token of engineer01 bound to the enterprise, as a login and a choice give it. */
-async function signIn(request: APIRequestContext): Promise<string> {
-  const login = await request.post('project_engineer/api/login', {
-    form: { username: 'engineer01', password: '123456' },
-  });
-  const loginToken = ((await login.json()) as { data: { token: string } }).data.token;
-  const choice = await request.post('project_engineer/index/choiceEnter', {
-    headers: { Token: loginToken },
-    form: { project_enter_id: ENTERPRISE.id },
-  });
-  return ((await choice.json()) as { data: { token: string } }).data.token;
-}
-
-async function openApp(page: Page, request: APIRequestContext): Promise<void> {
-  await storeOnDevice(page, {
-    isAgreeRules: true,
-    token: await signIn(request),
-    account: 'engineer01',
-    projectEnterId: ENTERPRISE.id,
-    projectEnterName: ENTERPRISE.name,
-  });
-  await page.goto('./');
-  await expect(page.locator('.main-tab-bar')).toBeVisible();
-}
+const ENTERPRISE = SEEDED_ENTERPRISE;
 
 /** The order-list requests received, as "search text|type|page". */
 async function orderRequests(baseURL: string): Promise<string[]> {
@@ -79,7 +54,7 @@ test('the home tab shows the user, the enterprise and three lists with badges', 
   page,
   request,
 }) => {
-  await openApp(page, request);
+  await openSignedIn(page, request);
   const home = page.getByTestId('home-page');
   await expect(home.getByText('李明远')).toBeVisible();
   await expect(home.getByText('维修主管')).toBeVisible();
@@ -105,7 +80,7 @@ test('the order list shows nine tabs with count badges and pages to the end', as
   request,
   baseURL,
 }) => {
-  await openApp(page, request);
+  await openSignedIn(page, request);
   await page.locator('.main-tab-bar').getByText('工程单').click();
   const orders = page.getByTestId('order-list-page');
   await expect(orders.getByText(ENTERPRISE.name)).toBeVisible();
@@ -158,7 +133,7 @@ test('a search finds orders of every status in the current tab, and clearing kee
   request,
   baseURL,
 }) => {
-  await openApp(page, request);
+  await openSignedIn(page, request);
   await page.locator('.main-tab-bar').getByText('工程单').click();
   const orders = page.getByTestId('order-list-page');
   await orders.getByRole('tab', { name: /^勘察单/ }).click();
@@ -182,7 +157,7 @@ test('a search finds orders of every status in the current tab, and clearing kee
 });
 
 test('the project and building pickers filter the list', async ({ page, request, baseURL }) => {
-  await openApp(page, request);
+  await openSignedIn(page, request);
   await page.locator('.main-tab-bar').getByText('工程单').click();
   const orders = page.getByTestId('order-list-page');
   await orders.getByText('楼栋', { exact: true }).click();

@@ -1,33 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, storeOnDevice, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openSignedIn, SEEDED_ENTERPRISE, test } from './fixtures';
 import { mockControl } from './mockControl';
 
-const ENTERPRISE = { id: '101', name: '岚栖坊物业服务有限公司' };
-
-/** A token of engineer01 bound to the enterprise, as a login and a choice give it. */
-async function signIn(request: APIRequestContext): Promise<string> {
-  const login = await request.post('project_engineer/api/login', {
-    form: { username: 'engineer01', password: '123456' },
-  });
-  const loginToken = ((await login.json()) as { data: { token: string } }).data.token;
-  const choice = await request.post('project_engineer/index/choiceEnter', {
-    headers: { Token: loginToken },
-    form: { project_enter_id: ENTERPRISE.id },
-  });
-  return ((await choice.json()) as { data: { token: string } }).data.token;
-}
-
-async function openApp(page: Page, request: APIRequestContext): Promise<void> {
-  await storeOnDevice(page, {
-    isAgreeRules: true,
-    token: await signIn(request),
-    account: 'engineer01',
-    projectEnterId: ENTERPRISE.id,
-    projectEnterName: ENTERPRISE.name,
-  });
-  await page.goto('./');
-  await expect(page.locator('.main-tab-bar')).toBeVisible();
-}
+const ENTERPRISE = SEEDED_ENTERPRISE;
 
 /** The pages each request of `path` asked for, with the search text it carried. */
 async function requested(baseURL: string, path: string): Promise<string[]> {
@@ -72,7 +47,7 @@ test('work teams: search, page, pull down, open a work team and go back', async 
   request,
   baseURL,
 }) => {
-  await openApp(page, request);
+  await openSignedIn(page, request);
   await page.locator('.main-tab-bar').getByText('工班管理').click();
   const list = page.getByTestId('work-team-list');
   const cards = list.getByRole('article');
@@ -124,7 +99,7 @@ test('projects: search, page, open a project with all sections and go back', asy
   request,
   baseURL,
 }) => {
-  await openApp(page, request);
+  await openSignedIn(page, request);
   await page.locator('.main-tab-bar').getByText('项目管理').click();
   const list = page.getByTestId('project-list');
   const cards = list.getByRole('article');

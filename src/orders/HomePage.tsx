@@ -5,8 +5,7 @@ import { assetImagePath } from '../ui/builders/assetImagePath';
 import { hideKeyboard } from '../ui/keyboard';
 import { scaleHeight } from '../ui/screen';
 import { HomePageState } from './HomePageState';
-import { OrderListTab } from './OrderListTab';
-import { TabBadge } from './TabBadge';
+import { OrderListTabPanels, OrderListTabStrip } from './OrderListTabs';
 import './HomePage.css';
 
 function hideKeyboardOutsideFields(event: MouseEvent): void {
@@ -50,37 +49,19 @@ export function HomePage() {
             <img src={assetImagePath('icon_setting')} alt="" />
           </button>
         </div>
-        <div className="home-tabs" role="tablist">
-          {state.titles.map((title, index) => (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              aria-selected={index === state.currentIndex}
-              className="home-tab"
-              onClick={() => state.onTabTap(index)}
-            >
-              <span className="home-tab-label">
-                {title}
-                <TabBadge count={state.counts?.[index]} />
-              </span>
-            </button>
-          ))}
-        </div>
-        <div className="home-lists">
-          {state.tabs.map((params, index) =>
-            state.shown[index] ? (
-              <div
-                key={params.type}
-                className="home-list"
-                role="tabpanel"
-                hidden={index !== state.currentIndex}
-              >
-                <OrderListTab params={params} />
-              </div>
-            ) : null,
-          )}
-        </div>
+        <OrderListTabStrip
+          prefix="home"
+          titles={state.titles}
+          counts={state.counts}
+          currentIndex={state.currentIndex}
+          onTap={(index) => state.onTabTap(index)}
+        />
+        <OrderListTabPanels
+          prefix="home"
+          tabs={state.tabs}
+          shown={state.shown}
+          currentIndex={state.currentIndex}
+        />
       </div>
     </div>
   );

@@ -5,8 +5,7 @@ import { buildSearchBar } from '../ui/builders/searchBar';
 import { hideKeyboard } from '../ui/keyboard';
 import { EnterpriseListHeader } from './EnterpriseListHeader';
 import { OrderListPageState } from './OrderListPageState';
-import { OrderListTab } from './OrderListTab';
-import { TabBadge } from './TabBadge';
+import { OrderListTabPanels, OrderListTabStrip } from './OrderListTabs';
 import './OrderListPage.css';
 
 function hideKeyboardOutsideFields(event: MouseEvent): void {
@@ -34,40 +33,23 @@ export function OrderListPage() {
         onSearch: () => state.onSearch(),
         onClear: () => state.onSearchCleared(),
       })}
-      <div className="order-list-tabs" role="tablist">
-        {state.titles.map((title, index) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={index === state.currentIndex}
-            className="order-list-tab-button"
-            onClick={() => state.onTabTap(index)}
-          >
-            <span className="order-list-tab-label">
-              {title}
-              <TabBadge count={state.counts?.[index]} />
-            </span>
-          </button>
-        ))}
-      </div>
-      <div className="order-list-lists">
-        {state.tabs.map((params, index) =>
-          state.shown[index] ? (
-            <div
-              key={params.type}
-              className="order-list-list"
-              role="tabpanel"
-              hidden={index !== state.currentIndex}
-            >
-              <OrderListTab params={params} />
-            </div>
-          ) : null,
-        )}
+      <OrderListTabStrip
+        prefix="order-list"
+        titles={state.titles}
+        counts={state.counts}
+        currentIndex={state.currentIndex}
+        onTap={(index) => state.onTabTap(index)}
+      />
+      <OrderListTabPanels
+        prefix="order-list"
+        tabs={state.tabs}
+        shown={state.shown}
+        currentIndex={state.currentIndex}
+      >
         <button type="button" className="order-list-add" aria-label="新增维修订单">
           <img src={assetImagePath('lqz_home_addorder')} alt="" />
         </button>
-      </div>
+      </OrderListTabPanels>
     </div>
   );
 }
