@@ -4,6 +4,17 @@ export const requiredReleaseSettings = [
   'VITE_STORAGE_BASE_URL',
   'VITE_AGREEMENT_BASE_URL',
   'VITE_CRASH_REPORT_URL',
+  'VITE_SPEECH_SERVICE_URL',
+  'VITE_SPEECH_APP_ID',
+  'VITE_SPEECH_API_KEY',
+  'VITE_SPEECH_API_SECRET',
+  'VITE_OSS_ENDPOINT',
+  'VITE_OSS_BUCKET',
+  'VITE_OSS_ACCESS_KEY_ID',
+  'VITE_OSS_ACCESS_KEY_SECRET',
+  'VITE_PUSH_APP_ID',
+  'VITE_PUSH_APP_KEY',
+  'VITE_PUSH_APP_SECRET',
 ];
 
 export function checkReleaseSettings(env: Record<string, string>): void {

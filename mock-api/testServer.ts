@@ -21,6 +21,7 @@ export function setupMockServer(options: Omit<MockServerOptions, 'port'> = {}): 
     vi.stubEnv('VITE_API_BASE_URL', `${server.url}/project_engineer/`);
     vi.stubEnv('VITE_STORAGE_BASE_URL', `${server.url}/oss/`);
     vi.stubEnv('VITE_AGREEMENT_BASE_URL', `${server.url}/agreement/`);
+    vi.stubEnv('VITE_OSS_ENDPOINT', `${server.url}/oss`);
   });
   beforeEach(() => control().reset());
   afterAll(async () => {

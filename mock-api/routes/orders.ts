@@ -5,17 +5,12 @@ import { accounts, enterprises } from '../fixtures/account.ts';
 import {
   formatDateTime,
   ORDER_ENTERPRISE_ID,
-  seedOrderProjects,
-  seedOrders,
   type MockOrder,
-  type MockProject,
   WORK_NAME,
 } from '../fixtures/orders.ts';
 import { fail, ok, type Envelope, type MockApi, type MockRequest } from '../mockApi.ts';
+import { orderProjects, ordersVisibleTo, registerOrderStore } from '../orderStore.ts';
 import { withSession, type Session } from '../sessions.ts';
-
-let projects: MockProject[] = [];
-let orders: MockOrder[] = [];
 
 /** The status each order-list tab shows (tab 1 shows every status). */
 const statusOfTab: Record<string, number> = {
@@ -36,10 +31,6 @@ const statusOfHomeList: Record<string, number> = { 1: 5, 2: 10, 3: 30 };
 const daysOfDateOption: Record<string, number> = { 1: 1, 2: 2, 3: 3, 4: 7, 5: 14, 6: 30 };
 
 const DAY_MS = 86_400_000;
-
-function ordersOf(session: Session): MockOrder[] {
-  return session.enterpriseId === ORDER_ENTERPRISE_ID ? orders : [];
-}
 
 function positiveInt(text: string | null | undefined): number | undefined {
   if (text === null || text === undefined || !/^\d+$/.test(text)) return undefined;
@@ -140,7 +131,7 @@ function countOf(found: readonly MockOrder[], status: number): number {
 function orderList(req: MockRequest, session: Session): Envelope {
   const tab = req.get('order_type') ?? '1';
   if (tab !== '1' && statusOfTab[tab] === undefined) return fail('订单类型错误');
-  const found = filtered(req, ordersOf(session));
+  const found = filtered(req, ordersVisibleTo(session));
   const status = statusOfTab[tab];
   const list = pageOf(
     req,
@@ -166,7 +157,7 @@ function orderList(req: MockRequest, session: Session): Envelope {
 function indexList(req: MockRequest, session: Session): Envelope {
   const status = statusOfHomeList[req.get('index_type') ?? ''];
   if (status === undefined) return fail('列表类型错误');
-  const all = ordersOf(session);
+  const all = ordersVisibleTo(session);
   const list = pageOf(
     req,
     all.filter((o) => o.ord_status === status),
@@ -185,16 +176,13 @@ function indexList(req: MockRequest, session: Session): Envelope {
 }
 
 export function register(api: MockApi): void {
-  api.onReset(() => {
-    projects = seedOrderProjects();
-    orders = seedOrders(projects);
-  });
+  registerOrderStore(api);
   api.handle('order/orderList', withSession(orderList));
   api.handle('index/getIndexList', withSession(indexList));
   api.handle(
     'order/getProjectFloorList',
     withSession((_req, session) =>
-      ok(session.enterpriseId === ORDER_ENTERPRISE_ID ? projects : []),
+      ok(session.enterpriseId === ORDER_ENTERPRISE_ID ? orderProjects() : []),
     ),
   );
 }

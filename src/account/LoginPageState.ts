@@ -9,6 +9,7 @@ import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../ui/toast';
 import { EnterpriseChooserPage } from './EnterpriseChooserPage';
+import { PushService } from './PushService';
 
 export class LoginPageState extends PageState {
   /** As typed; absent until the field's first keystroke. */
@@ -71,6 +72,7 @@ export class LoginPageState extends PageState {
     await preferences.ready();
     await preferences.setString('account', account);
     void preferences.setBool('xieyi', this.agreed);
+    PushService.bindAlias(account);
     void navigator().push({
       kind: 'page',
       build: () => createElement(EnterpriseChooserPage, { originTab: 0 }),

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { PushService } from '../account/PushService';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { PageState } from './PageState';
@@ -31,8 +32,12 @@ export class LaunchPageState extends PageState {
   }
 
   async enterApp(): Promise<void> {
+    void PushService.init();
     await credentialStore.ready();
     if (credentialStore.getToken()) {
+      await preferences.ready();
+      const account = preferences.getString('account');
+      if (account) PushService.bindAlias(account.toLowerCase());
       const { MainTabPage } = await import('./MainTabPage');
       navigator().replaceAll({ kind: 'page', build: () => createElement(MainTabPage) });
     } else {

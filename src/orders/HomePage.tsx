@@ -45,7 +45,12 @@ export function HomePage() {
               <img src={assetImagePath('icon_down_white')} alt="" />
             </button>
           </div>
-          <button type="button" className="home-header-settings" aria-label="设置">
+          <button
+            type="button"
+            className="home-header-settings"
+            aria-label="设置"
+            onClick={() => state.openAdminInfo()}
+          >
             <img src={assetImagePath('icon_setting')} alt="" />
           </button>
         </div>

@@ -1,8 +1,10 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { register as accountInfo } from '../../mock-api/routes/accountInfo.ts';
 import { register } from '../../mock-api/routes/orders.ts';
 import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
+import { AdminInfoPage } from '../account/AdminInfoPage';
 import { EnterpriseChooserPage } from '../account/EnterpriseChooserPage';
 import { NavigatorState, navigatorKey } from '../app/navigator';
 import { HomeIndexData } from '../models/HomeIndexData';
@@ -14,7 +16,7 @@ import { OrderListTabState } from './OrderListTabState';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
-setupMockServer({ routes: [register] });
+const mock = setupMockServer({ routes: [register, accountInfo] });
 let nav: NavigatorState;
 
 beforeEach(async () => {
@@ -98,5 +100,23 @@ describe('HomePageState', () => {
     const element = nav.stack[1].route.build() as ReactElement<object>;
     expect(isValidElement(element) && element.type).toBe(EnterpriseChooserPage);
     expect(element.props).toEqual({ originTab: 0 });
+  });
+
+  it('opens the admin information page from the settings button', async () => {
+    new HomePageState().openAdminInfo();
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(2));
+    const element = nav.stack[1].route.build() as ReactElement<object>;
+    expect(nav.stack[1].route.kind).toBe('page');
+    expect(isValidElement(element) && element.type).toBe(AdminInfoPage);
+  });
+
+  it('runs the version check once when created', async () => {
+    const state = new HomePageState();
+    state.start();
+    state.start();
+    await vi.waitFor(async () => expect((await mock.log()).length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const paths = (await mock.log()).map((r) => r.path);
+    expect(paths.filter((p) => p === 'index/getVersion')).toHaveLength(1);
   });
 });

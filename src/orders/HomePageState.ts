@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { PageState } from '../app/PageState';
 import { pushPage } from '../app/navigator';
+import { VersionChecker } from '../account/VersionChecker';
 import type { HomeIndexData } from '../models/HomeIndexData';
 import { hideKeyboard } from '../ui/keyboard';
 import type { OrderListTabParams } from './OrderListTabParams';
@@ -32,6 +33,10 @@ export class HomePageState extends PageState {
     }));
   }
 
+  override initState(): void {
+    void VersionChecker.check();
+  }
+
   onHomeData(data: HomeIndexData): void {
     this.setState(() => {
       this.homeData = data;
@@ -51,6 +56,12 @@ export class HomePageState extends PageState {
   openEnterpriseChooser(): void {
     void import('../account/EnterpriseChooserPage').then(({ EnterpriseChooserPage }) =>
       pushPage(() => createElement(EnterpriseChooserPage, { originTab: 0 })),
+    );
+  }
+
+  openAdminInfo(): void {
+    void import('../account/AdminInfoPage').then(({ AdminInfoPage }) =>
+      pushPage(() => createElement(AdminInfoPage)),
     );
   }
 }

@@ -37,14 +37,23 @@ function OrderPicture({ address }: { address: string | undefined }) {
 export function OrderCard({
   item,
   onAction,
+  onTap,
 }: {
   item: OrderListItem;
   onAction: (label: string) => void;
+  /** A tap on the card outside its buttons. */
+  onTap?: () => void;
 }) {
   const status = item.ord_status ?? 0;
   const buttons = orderCardButtons(status);
   return (
-    <article className="order-card" data-testid="order-card">
+    <article
+      className="order-card"
+      data-testid="order-card"
+      onClick={(e) => {
+        if (!(e.target instanceof Element && e.target.closest('button'))) onTap?.();
+      }}
+    >
       <div className="order-card-body">
         <div className="order-card-times">
           <span className="order-card-created">{item.create_time ?? ''}</span>

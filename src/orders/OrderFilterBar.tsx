@@ -16,12 +16,13 @@ export function OrderFilterBar(props: {
   buildingLabel: string;
   onProject: () => void;
   onBuilding: () => void;
+  onFilter: () => void;
 }) {
   return (
     <div className="order-filter-bar">
       <FilterCell label={props.projectLabel} icon="icon_fliter_down" onTap={props.onProject} />
       <FilterCell label={props.buildingLabel} icon="icon_fliter_down" onTap={props.onBuilding} />
-      <FilterCell label="筛选" icon="icon_orderlist_fliter" />
+      <FilterCell label="筛选" icon="icon_orderlist_fliter" onTap={props.onFilter} />
     </div>
   );
 }

@@ -46,7 +46,12 @@ export function OrderListPage() {
         shown={state.shown}
         currentIndex={state.currentIndex}
       >
-        <button type="button" className="order-list-add" aria-label="新增维修订单">
+        <button
+          type="button"
+          className="order-list-add"
+          aria-label="新增维修订单"
+          onClick={() => state.openCreateOrder()}
+        >
           <img src={assetImagePath('lqz_home_addorder')} alt="" />
         </button>
       </OrderListTabPanels>

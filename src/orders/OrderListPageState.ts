@@ -6,6 +6,7 @@ import { pushPage } from '../app/navigator';
 import { preferences } from '../platform/preferences';
 import { hideKeyboard } from '../ui/keyboard';
 import type { OrderListTabParams } from './OrderListTabParams';
+import { openOrderEdit } from './openOrderPages';
 
 export const ORDER_LIST_TITLES = [
   '全部',
@@ -77,6 +78,10 @@ export class OrderListPageState extends PageState {
   /** "搜索": the current list reloads from page 1 with its stored search text. */
   onSearch(): void {
     this.tabs[this.currentIndex].state?.reload();
+  }
+
+  openCreateOrder(): void {
+    openOrderEdit('新增维修订单');
   }
 
   chooseEnterprise(): void {

@@ -26,6 +26,7 @@ export function OrderListTab({ params }: { params: OrderListTabParams }) {
           buildingLabel={state.buildingLabel}
           onProject={() => state.openPicker('project')}
           onBuilding={() => state.openPicker('building')}
+          onFilter={() => state.openPicker('filter')}
         />
       )}
       <RefreshList
@@ -41,6 +42,7 @@ export function OrderListTab({ params }: { params: OrderListTabParams }) {
               key={modelKey(item)}
               item={item}
               onAction={(label) => state.onCardAction(item, label)}
+              onTap={() => state.onCardTap(item)}
             />
           ))
         )}

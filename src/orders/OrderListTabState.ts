@@ -1,6 +1,8 @@
+import { createElement } from 'react';
 import { PageState } from '../app/PageState';
 import { eventBus } from '../app/eventBus';
 import { OrderListCountsEvent, OrderListRefreshEvent, OrderListRefreshType } from '../app/events';
+import { navigator } from '../app/navigator';
 import { FilterProject, type FilterBuilding } from '../models/FilterProject';
 import { HomeIndexData } from '../models/HomeIndexData';
 import { ModelReadError } from '../models/jsonRules';
@@ -14,6 +16,8 @@ import { dialPhone } from '../ui/builders/dialPhone';
 import { RefreshController } from '../ui/RefreshList';
 import { showToast } from '../ui/toast';
 import type { OrderListTabParams } from './OrderListTabParams';
+import { openOrderAssign, openOrderEdit } from './openOrderPages';
+import { openOrderDetail } from './openOrderDetail';
 
 export const PAGE_SIZE = 10;
 export const EVENT_RELOAD_DELAY_MS = 1000;
@@ -43,7 +47,10 @@ export type FilterResult = readonly [
   endDate: Date | '',
 ];
 
-export type FilterCell = 'project' | 'building';
+export type FilterCell = 'project' | 'building' | 'filter';
+
+/** The filter panel slides in from the right in this time. */
+export const FILTER_PANEL_TRANSITION_MS = 500;
 
 /** A date as the server takes it: yyyy-MM-dd. */
 export function formatDay(date: Date): string {
@@ -200,6 +207,10 @@ export class OrderListTabState extends PageState {
       });
       return;
     }
+    if (cell === 'filter') {
+      this.openFilterPanel();
+      return;
+    }
     if (cell === 'project') {
       showBottomPicker(pickerItems(projects.map((p) => p.project_name)), (_picker, indexes) =>
         this.onProjectPicked(indexes[0] ?? 0),
@@ -241,7 +252,37 @@ export class OrderListTabState extends PageState {
   }
 
   onCardAction(item: OrderListItem, label: string): void {
+    const orderId = item.project_order_id ?? 'null';
     if (label === '电话') dialPhone(item.phone);
+    else if (label === '修改') openOrderEdit('修改维修订单', orderId);
+    else if (label === '重新创建') openOrderEdit('重新创建维修订单', orderId, true);
+    else if (label === '指派' || label === '转派') openOrderAssign(label, orderId);
+    else if (['处理', '查看', '审核', '验收'].includes(label))
+      openOrderDetail(orderId, label === '验收');
+  }
+
+  /** A tap on the card outside its buttons. */
+  onCardTap(item: OrderListItem): void {
+    const orderId = item.project_order_id ?? 'null';
+    if ((item.ord_status ?? 0) === 0) openOrderEdit('修改维修订单', orderId);
+    else openOrderDetail(orderId);
+  }
+
+  /** The filter panel over the tab, marking the tab's project, building and date option. */
+  private openFilterPanel(): void {
+    void import('./OrderFilterPanel').then(({ OrderFilterPanel }) =>
+      navigator().push({
+        kind: 'rightSheet',
+        transitionMs: FILTER_PANEL_TRANSITION_MS,
+        build: () =>
+          createElement(OrderFilterPanel, {
+            onConfirm: (result: FilterResult) => this.onFilterResult(result),
+            initialProjectId: this.chosenProject?.project_id ?? '',
+            initialBuildingId: this.buildingId ?? '',
+            initialDateOption: this.dateOption ?? -1,
+          }),
+      }),
+    );
   }
 
   private onProjectPicked(index: number): void {

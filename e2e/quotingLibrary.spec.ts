@@ -1,0 +1,123 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openSignedIn, test } from './fixtures';
+import { mockControl, type LoggedRequest } from './mockControl';
+
+/** Opens the first problem of the first order awaiting review. */
+async function openFirstProblem(page: Page): Promise<Locator> {
+  await page.locator('.main-tab-bar').getByText('工程单').click();
+  const orders = page.getByTestId('order-list-page');
+  await orders.getByRole('tab', { name: /^待审核/ }).click();
+  const list = orders.locator('.order-list-list:not([hidden])');
+  await list.getByTestId('order-card').first().locator('.order-card-place').click();
+  const detail = page.locator('.nav-page').last();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await detail
+    .getByRole('region', { name: '报价信息1' })
+    .getByRole('button', { name: '编辑' })
+    .click();
+  const problem = page.getByTestId('repair-problem-page');
+  await expect(problem.getByRole('heading', { name: '维修问题' })).toBeVisible();
+  return problem;
+}
+
+async function requestsTo(baseURL: string, path: string): Promise<LoggedRequest[]> {
+  return (await mockControl(baseURL).log()).filter((entry) => entry.path === path);
+}
+
+const rows = (problem: Locator) => problem.getByTestId('problem-step-row');
+
+test('steps picked from the price library in tick order join the problem', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openSignedIn(page, request);
+  const problem = await openFirstProblem(page);
+  const before = await rows(problem).count();
+  await problem.getByRole('button', { name: '选取工序' }).click();
+  const library = page.getByTestId('price-library');
+  await expect(library.getByRole('checkbox')).toHaveCount(10);
+  await library.getByPlaceholder('搜索工序名称或项目特征').fill('更换');
+  await library.getByRole('button', { name: '搜索' }).click();
+  await expect(library.getByRole('checkbox').first()).toContainText('更换PVC排水管');
+  await library.getByRole('checkbox').nth(2).click();
+  await library.getByRole('checkbox').nth(0).click();
+  await page.screenshot({ path: test.info().outputPath('price-library.png') });
+  await library.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(library).toHaveCount(0);
+  await expect(rows(problem)).toHaveCount(before + 2);
+  const [saved] = await requestsTo(baseURL!, 'order/subPrice');
+  expect(saved.form[0]).toEqual(['project_pricelib_id_str', '3009,3007']);
+  expect(saved.form).toHaveLength(4);
+});
+
+test('a quote template chosen through the cascade binds its ticked steps', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openSignedIn(page, request);
+  const problem = await openFirstProblem(page);
+  const before = await rows(problem).count();
+  await problem.getByTestId('problem-template-row').click();
+  const picker = page.getByTestId('template-picker');
+  await picker.getByRole('button', { name: '照明维修' }).click();
+  await picker.getByRole('button', { name: '照明维修类' }).click();
+  await picker.getByRole('button', { name: '照明维修标准模板' }).click();
+  await picker.getByRole('checkbox', { name: '2.更换开关面板' }).click();
+  await picker.getByRole('button', { name: '全选' }).click();
+  await page.screenshot({ path: test.info().outputPath('template-picker.png') });
+  await picker.getByRole('button', { name: '保存' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(problem.getByLabel('维修类型')).toHaveValue('照明维修标准模板');
+  await expect(rows(problem)).toHaveCount(before + 3);
+  const [bound] = await requestsTo(baseURL!, 'order/bindProceOrder');
+  expect(new Map(bound.form).get('project_proce_id_str')).toMatch(/^(\d+),(\d+),(\d+)$/);
+  const proceList = await requestsTo(baseURL!, 'order/proceList');
+  expect(new Map(proceList.at(-1)!.form).get('project_templib_id')).toBe('103');
+});
+
+test('the step editor and the save-as-template sheet slide down from the top', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openSignedIn(page, request);
+  const problem = await openFirstProblem(page);
+
+  await problem.getByRole('button', { name: '增加工序' }).click();
+  const editor = page.getByTestId('step-editor');
+  await editor.getByLabel('工序名称').fill('更换角阀');
+  await editor.getByLabel('工程量', { exact: true }).fill('2');
+  await editor.getByRole('button', { name: '选择单位' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(editor.getByLabel('单位', { exact: true })).toHaveValue('m²');
+  await editor.getByLabel('人工（元）').fill('10');
+  await editor.getByLabel('管理费率').fill('0.6');
+  await expect(page.getByText('输入10%时，请填写0.1,不大于0.5')).toBeVisible();
+  await expect(editor.getByLabel('不含税报价')).toHaveValue('20.00');
+  await page.screenshot({ path: test.info().outputPath('step-editor.png') });
+  await page.getByTestId('nav-barrier').click({ position: { x: 10, y: 660 } });
+  await expect(editor).toHaveCount(0);
+  expect(await requestsTo(baseURL!, 'order/addProce')).toHaveLength(0);
+
+  await problem.getByRole('button', { name: '添加为工序模板' }).click();
+  const sheet = page.getByTestId('save-as-template');
+  await sheet.getByLabel('模板名称').fill('我的照明模板');
+  await sheet.locator('.template-sheet-row').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(sheet.getByLabel('模板大类')).toHaveValue('渗水维修');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(sheet.getByLabel('小类')).toHaveValue('渗水维修类');
+  await page.screenshot({ path: test.info().outputPath('save-as-template.png') });
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  const [saved] = await requestsTo(baseURL!, 'order/addPriceTemp');
+  expect(saved.form.slice(0, 3)).toEqual([
+    ['project_repair_id', '1'],
+    ['templib_name', '我的照明模板'],
+    ['project_tempclass_id', '11'],
+  ]);
+});

@@ -1,0 +1,240 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openSignedIn, test } from './fixtures';
+import { mockControl, type LoggedRequest } from './mockControl';
+
+/** Opens the first order of an order-list tab and waits for its detail. */
+async function openFirstOrder(page: Page, tab: string): Promise<Locator> {
+  await page.locator('.main-tab-bar').getByText('工程单').click();
+  const orders = page.getByTestId('order-list-page');
+  await orders.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+  const list = orders.locator('.order-list-list:not([hidden])');
+  await list.getByTestId('order-card').first().locator('.order-card-place').click();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  return page.locator('.nav-page').last();
+}
+
+/** Opens the first problem of the first order awaiting review. */
+async function openFirstProblem(page: Page): Promise<{ detail: Locator; problem: Locator }> {
+  const detail = await openFirstOrder(page, '待审核');
+  await detail
+    .getByRole('region', { name: '报价信息1' })
+    .getByRole('button', { name: '编辑' })
+    .click();
+  const problem = page.getByTestId('repair-problem-page');
+  await expect(problem.getByRole('heading', { name: '维修问题' })).toBeVisible();
+  return { detail, problem };
+}
+
+async function requestsTo(baseURL: string, path: string): Promise<LoggedRequest[]> {
+  return (await mockControl(baseURL).log()).filter((entry) => entry.path === path);
+}
+
+const rows = (problem: Locator) => problem.getByTestId('problem-step-row');
+
+async function rowNames(problem: Locator): Promise<string[]> {
+  return rows(problem)
+    .getByLabel('名称', { exact: true })
+    .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value));
+}
+
+type Point = { x: number; y: number };
+
+/** Drives the touch screen through Chromium's input domain: start, moves, end. */
+async function touchPath(page: Page, points: Point[], holdMs = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  await send('touchStart', points[0]);
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  for (const point of points.slice(1)) {
+    await send('touchMove', point);
+    await page.waitForTimeout(16);
+  }
+  await send('touchEnd');
+  await cdp.detach();
+}
+
+function steps(from: Point, to: Point, count = 12): Point[] {
+  return Array.from({ length: count + 1 }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * i) / count,
+    y: from.y + ((to.y - from.y) * i) / count,
+  }));
+}
+
+/** A long press on a row's position cell picks it up; it is dropped over another row. */
+async function dragRow(page: Page, from: Locator, to: Locator): Promise<void> {
+  const cell = (await from.locator('.problem-step-cell-index').boundingBox())!;
+  const target = (await to.boundingBox())!;
+  const start = { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 };
+  await touchPath(page, steps(start, { x: start.x, y: target.y + 4 }), 400);
+}
+
+/** Swipes a row to the left to reveal its actions. */
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await touchPath(page, steps({ x: box.x + box.width - 20, y }, { x: box.x + 20, y }));
+  await page.waitForTimeout(400);
+}
+
+test('a problem re-quantified inline and reordered saves its step ids in the shown order', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openSignedIn(page, request);
+  const { problem } = await openFirstProblem(page);
+  const names = await rowNames(problem);
+  expect(names.length).toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath('repair-problem.png') });
+  await problem.locator('.repair-problem-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.screenshot({ path: test.info().outputPath('repair-problem-end.png') });
+
+  const quantity = rows(problem).nth(0).getByLabel('工程量', { exact: true });
+  await quantity.fill('3');
+  await quantity.press('Enter');
+  await expect.poll(async () => (await requestsTo(baseURL!, 'order/editProce')).length).toBe(1);
+  const [edited] = await requestsTo(baseURL!, 'order/editProce');
+  const editForm = new Map(edited.form);
+  expect(editForm.get('num')).toBe('3');
+  expect(edited.form.map(([key]) => key).slice(-3)).toEqual([
+    'dan_price',
+    'order_type',
+    'project_feat',
+  ]);
+  const quote = rows(problem).nth(0).locator('.problem-step-cell-quote');
+  await expect(quote).toHaveText((Number(editForm.get('dan_price')) * 3).toFixed(2));
+
+  const last = rows(problem).last();
+  await dragRow(page, last, rows(problem).first());
+  const moved = [names.at(-1)!, ...names.slice(0, -1)];
+  await expect.poll(() => rowNames(problem)).toEqual(moved);
+  await expect(rows(problem).first().locator('.problem-step-cell-index')).toHaveText('1');
+  expect(await requestsTo(baseURL!, 'order/proceList')).toHaveLength(0);
+
+  await problem.getByRole('button', { name: '工序保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.getByTestId('repair-problem-page')).toHaveCount(0);
+  const [saved] = await requestsTo(baseURL!, 'order/dealQuestion');
+  const ids = new Map(saved.form).get('project_qproce_id_str')!.split(',');
+  expect(ids).toHaveLength(names.length);
+  await expect.poll(async () => (await requestsTo(baseURL!, 'order/orderDetail')).length).toBe(2);
+
+  // The detail shows the steps in the saved order.
+  const { problem: reopened } = await openProblemAgain(page);
+  await expect.poll(() => rowNames(reopened)).toEqual(moved);
+});
+
+async function openProblemAgain(page: Page): Promise<{ problem: Locator }> {
+  const detail = page.locator('.nav-page').last();
+  await detail
+    .getByRole('region', { name: '报价信息1' })
+    .getByRole('button', { name: '编辑' })
+    .click();
+  const problem = page.getByTestId('repair-problem-page');
+  await expect(problem.getByRole('heading', { name: '维修问题' })).toBeVisible();
+  return { problem };
+}
+
+test('a new problem gets a step from the editor, copies and deletes it by swiping', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openSignedIn(page, request);
+  const detail = await openFirstOrder(page, '勘察单');
+  await detail.getByRole('button', { name: '添加问题' }).click();
+  const problem = page.getByTestId('repair-problem-page');
+  await expect(problem.getByRole('heading', { name: '维修问题' })).toBeVisible();
+  await expect(rows(problem)).toHaveCount(0);
+  await expect(problem.getByLabel('报价合计')).toHaveValue('0');
+
+  await problem.getByRole('button', { name: '工序保存' }).click();
+  await expect(page.getByText('请填写问题名称')).toBeVisible();
+  await problem.getByLabel('问题名称').fill('阳台栏杆锈蚀');
+
+  await problem.getByRole('button', { name: '增加工序' }).click();
+  const editor = page.locator('.nav-topSheet');
+  await editor.getByLabel('工序名称').fill('栏杆除锈刷漆');
+  await editor.getByLabel('工程量', { exact: true }).fill('2');
+  await editor.getByLabel('单位', { exact: true }).fill('米');
+  await editor.getByLabel('主材（元）').fill('20');
+  await editor.getByLabel('辅材机械（元）').fill('5');
+  await editor.getByLabel('人工（元）').fill('10');
+  await editor.getByLabel('利润率').fill('0.1');
+  await editor.getByLabel('管理费率').fill('0.05');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(rows(problem)).toHaveCount(1);
+  await expect(rows(problem).first().locator('.problem-step-cell-quote')).toHaveText('80.50');
+  await expect(problem.getByLabel('报价合计')).toHaveValue('80.50');
+  await page.screenshot({ path: test.info().outputPath('repair-problem-new.png') });
+
+  await swipeOpen(page, rows(problem).first());
+  const copy = rows(problem).first().getByRole('button', { name: '复制追加' });
+  await expect(copy).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('repair-problem-swiped.png') });
+  await copy.click();
+  await expect(rows(problem)).toHaveCount(2);
+  await expect(problem.getByLabel('报价合计')).toHaveValue('161.00');
+
+  await swipeOpen(page, rows(problem).nth(1));
+  const remove = rows(problem).nth(1).getByRole('button', { name: '删除' });
+  await expect(remove).toBeInViewport({ ratio: 1 });
+  await remove.click();
+  await expect(rows(problem)).toHaveCount(1);
+  await expect(problem.getByLabel('报价合计')).toHaveValue('80.50');
+  expect(await requestsTo(baseURL!, 'order/delProce')).toHaveLength(1);
+
+  await problem.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.getByTestId('repair-problem-page')).toHaveCount(0);
+  const [saved] = await requestsTo(baseURL!, 'order/dealQuestion');
+  const form = new Map(saved.form);
+  expect(form.get('question_name')).toBe('阳台栏杆锈蚀');
+  expect(form.get('work_images_json')).toBe('null');
+  const added = detail.getByRole('region', { name: /^勘察信息/ }).last();
+  await expect(added.getByLabel('问题名称')).toHaveValue('阳台栏杆锈蚀');
+});
+
+test('deleting a problem asks first; leaving by back saves nothing and reloads the detail', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openSignedIn(page, request);
+  const { detail, problem } = await openFirstProblem(page);
+  const name = await problem.getByLabel('问题名称').inputValue();
+
+  await problem.getByLabel('问题名称').fill('改了但不保存');
+  await problem.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('repair-problem-page')).toHaveCount(0);
+  await expect.poll(async () => (await requestsTo(baseURL!, 'order/orderDetail')).length).toBe(2);
+  expect(await requestsTo(baseURL!, 'order/dealQuestion')).toHaveLength(0);
+  await expect(
+    detail.getByRole('region', { name: '报价信息1' }).getByLabel('问题名称'),
+  ).toHaveValue(name);
+
+  const { problem: again } = await openProblemAgain(page);
+  await again.getByTestId('problem-template-row').click();
+  await expect(page.getByRole('heading', { name: '选择工序' })).toBeVisible();
+  await page.locator('.nav-page').last().getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '选择工序' })).toHaveCount(0);
+  expect(await requestsTo(baseURL!, 'order/proceList')).toHaveLength(0);
+
+  await again.getByRole('button', { name: '删除问题' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('是否确认删除问题？');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  expect(await requestsTo(baseURL!, 'order/delQuestion')).toHaveLength(0);
+
+  await again.getByRole('button', { name: '删除问题' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('删除问题成功')).toBeVisible();
+  await expect(page.getByTestId('repair-problem-page')).toHaveCount(0);
+  expect(await requestsTo(baseURL!, 'order/delQuestion')).toHaveLength(1);
+  await expect.poll(async () => (await requestsTo(baseURL!, 'order/orderDetail')).length).toBe(3);
+});

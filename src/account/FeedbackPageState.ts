@@ -1,0 +1,55 @@
+import { PageState } from '../app/PageState';
+import { ImageItem, type UploadResult } from '../models/ImageItem';
+import { ApiClient } from '../net/ApiClient';
+import { formMap } from '../net/FormBody';
+import { showToast } from '../ui/toast';
+
+export class FeedbackPageState extends PageState {
+  content: string | undefined;
+  /** The uploaded pictures in the order their uploads finished; absent until the first. */
+  images: ImageItem[] | undefined;
+  private readonly close: () => void;
+
+  constructor(close: () => void) {
+    super();
+    this.close = close;
+  }
+
+  /** Keystrokes are stored without a redraw. */
+  setContent(text: string): void {
+    this.content = text;
+  }
+
+  /** Dictated text is appended, and the field shows it. */
+  onDictated(text: string): void {
+    this.setState(() => {
+      this.content = (this.content ?? '') + text;
+    });
+  }
+
+  onImagesUploaded(results: readonly UploadResult[]): void {
+    this.setState(() => {
+      const images = (this.images ??= []);
+      for (const result of results) images.push(ImageItem.fromUpload(result));
+    });
+  }
+
+  onImageDeleted(item: ImageItem): void {
+    this.setState(() => {
+      this.images = this.images?.filter((image) => image !== item);
+    });
+  }
+
+  /** Sends whatever is entered; no check is made. */
+  submit(): void {
+    const file = JSON.stringify(this.images?.map((image) => image.toJson()) ?? null);
+    const form = formMap([
+      ['content', this.content ?? null],
+      ['file', file],
+    ]);
+    ApiClient.subMessage(form, () => {
+      showToast('反馈提交成功');
+      this.close();
+    });
+  }
+}

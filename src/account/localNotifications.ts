@@ -1,0 +1,85 @@
+// Local notifications: the system's on the phone, the browser's Notification API when the
+// user permits it (otherwise nothing is shown). A tap hands the notification's payload back.
+import { LocalNotifications, type Channel } from '@capacitor/local-notifications';
+import { isAndroid, isNative } from '../platform/platform';
+
+export interface LocalNotification {
+  /** A notification shown with the id of one still displayed replaces it. */
+  id: number;
+  title: string | null;
+  body: string | null;
+  /** Handed to the tap callback. */
+  payload: string;
+}
+
+export interface LocalNotificationService {
+  /** Sets the default icon (an Android resource such as "@mipmap/ic_launcher") and the tap callback. */
+  initialise(defaultIcon: string, onTap: (payload: string | undefined) => void): Promise<void>;
+  /** Shows a notification; does nothing before `initialise`. */
+  show(notification: LocalNotification): Promise<void>;
+}
+
+const ANDROID_CHANNEL: Channel = {
+  id: 'channel id',
+  name: 'channel NAME',
+  description: 'CHANNEL DESCRIPTION',
+  importance: 5,
+};
+
+function payloadOf(extra: unknown): string | undefined {
+  const payload = (extra as { payload?: unknown } | null | undefined)?.payload;
+  return typeof payload === 'string' ? payload : undefined;
+}
+
+function webNotificationsPermitted(): boolean {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
+class CapacitorLocalNotifications implements LocalNotificationService {
+  private ready: Promise<void> | null = null;
+  private smallIcon: string | undefined;
+
+  initialise(defaultIcon: string, onTap: (payload: string | undefined) => void): Promise<void> {
+    this.ready ??= this.setUp(defaultIcon, onTap);
+    return this.ready;
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    if (!this.ready) return;
+    await this.ready;
+    if (!isNative() && !webNotificationsPermitted()) return;
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          channelId: ANDROID_CHANNEL.id,
+          smallIcon: this.smallIcon,
+          extra: { payload: notification.payload },
+        },
+      ],
+    });
+  }
+
+  private async setUp(defaultIcon: string, onTap: (payload: string | undefined) => void) {
+    // The plugin takes the resource's bare name.
+    this.smallIcon = defaultIcon.replace(/^@\w+\//, '');
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
+      onTap(payloadOf(action.notification.extra)),
+    );
+    if (!isNative()) return;
+    const { display } = await LocalNotifications.checkPermissions();
+    if (display !== 'granted' && display !== 'denied')
+      await LocalNotifications.requestPermissions();
+    if (!isAndroid()) return;
+    const { channels } = await LocalNotifications.listChannels();
+    if (!channels.some((channel) => channel.id === ANDROID_CHANNEL.id)) {
+      await LocalNotifications.createChannel(ANDROID_CHANNEL);
+    }
+  }
+}
+
+export function createLocalNotifications(): LocalNotificationService {
+  return new CapacitorLocalNotifications();
+}

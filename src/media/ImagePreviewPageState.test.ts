@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupMockServer } from '../../mock-api/testServer';
+import { ImageItem } from '../models/ImageItem';
+import type { GallerySaver, SaveResult } from './gallerySaver';
+import { ImagePreviewPageState } from './ImagePreviewPageState';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../ui/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
+
+const server = setupMockServer();
+
+function fakeSaver(granted: boolean, result: SaveResult = { isSuccess: true }) {
+  const saved: Array<{ bytes: Uint8Array; quality: number; name: string }> = [];
+  const saver: GallerySaver & { granted: boolean } = {
+    granted,
+    hasStoragePermission: async () => saver.granted,
+    requestStoragePermission: vi.fn(async () => {}),
+    saveImage: async (bytes, quality, name) => {
+      saved.push({ bytes, quality, name });
+      return result;
+    },
+  };
+  return { saver, saved };
+}
+
+function state(saver: GallerySaver, urls: string[], index: number) {
+  const images = urls.map((url) => ImageItem.fromUpload({ type: 'image', fileUrl: url }));
+  return new ImagePreviewPageState(images, index, saver);
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('ImagePreviewPageState', () => {
+  it('labels the page "Image " and the index plus one', () => {
+    const page = state(fakeSaver(true).saver, ['a', 'b', 'c'], 2);
+    expect(page.label).toBe('Image 3');
+    page.onPageChanged(0);
+    expect([page.currentIndex, page.label]).toEqual([0, 'Image 1']);
+  });
+
+  it('without the storage permission asks for it and saves nothing; after it, saves', async () => {
+    const { saver, saved } = fakeSaver(false);
+    const urls = [
+      `${server.url}/oss/uploads/orders/repair_1.jpg`,
+      `${server.url}/oss/uploads/orders/repair_2.jpg`,
+    ];
+    const page = state(saver, urls, 0);
+    page.onPageChanged(1);
+    const close = vi.fn();
+    await page.saveCurrentImage(close);
+    expect(saver.requestStoragePermission).toHaveBeenCalledTimes(1);
+    expect([saved, toasts, close.mock.calls.length]).toEqual([[], [], 0]);
+
+    saver.granted = true;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1767225600123);
+    await page.saveCurrentImage(close);
+    expect(saved).toHaveLength(1);
+    const expected = new Uint8Array(await (await fetch(urls[1])).arrayBuffer());
+    expect(saved[0]).toEqual({ bytes: expected, quality: 60, name: '1767225600123' });
+    expect(toasts).toEqual(['保存成功']);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith({ isSuccess: true });
+  });
+
+  it('tells a refused save and closes the sheet', async () => {
+    const { saver } = fakeSaver(true, { isSuccess: false });
+    const close = vi.fn();
+    await state(saver, [`${server.url}/oss/uploads/orders/repair_3.jpg`], 0).saveCurrentImage(
+      close,
+    );
+    expect(toasts).toEqual(['保存失败，请重试']);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends with the error of a failed download: nothing saved, no toast, the sheet open', async () => {
+    const { saver, saved } = fakeSaver(true);
+    const close = vi.fn();
+    const page = state(saver, [`${server.url}/oss/uploads/orders/none.txt`], 0);
+    await expect(page.saveCurrentImage(close)).rejects.toThrow('HTTP 404');
+    expect([saved, toasts, close.mock.calls.length]).toEqual([[], [], 0]);
+  });
+});

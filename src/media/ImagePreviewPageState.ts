@@ -1,0 +1,55 @@
+import { PageState } from '../app/PageState';
+import type { ImageItem } from '../models/ImageItem';
+import { showToast } from '../ui/toast';
+import { gallerySaver, type GallerySaver } from './gallerySaver';
+import { openImageSaveSheet } from './ImageSaveSheet';
+import { downloadPicture } from './pictureDownload';
+
+const SAVE_QUALITY = 60;
+
+export class ImagePreviewPageState extends PageState {
+  /** The caller's list itself; only read here. */
+  readonly images: ImageItem[];
+  readonly initialIndex: number;
+  currentIndex: number;
+  private readonly saver: GallerySaver;
+
+  constructor(images: ImageItem[], initialIndex: number, saver: GallerySaver = gallerySaver) {
+    super();
+    this.images = images;
+    this.initialIndex = initialIndex;
+    this.currentIndex = initialIndex;
+    this.saver = saver;
+  }
+
+  get label(): string {
+    return 'Image ' + (this.currentIndex + 1);
+  }
+
+  onPageChanged(index: number): void {
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  }
+
+  showSaveSheet(): void {
+    openImageSaveSheet((close) => void this.saveCurrentImage(close));
+  }
+
+  /**
+   * Without the storage permission asks for it and saves nothing (the sheet stays open); a failed
+   * download rejects and leaves the sheet open; otherwise saves, tells the outcome, closes it.
+   */
+  async saveCurrentImage(closeSheet: () => void): Promise<void> {
+    if (!(await this.saver.hasStoragePermission())) {
+      await this.saver.requestStoragePermission();
+      return;
+    }
+    const item = this.images[this.currentIndex];
+    const bytes = await downloadPicture(String(item?.url ?? null));
+    const result = await this.saver.saveImage(bytes, SAVE_QUALITY, String(Date.now()));
+    console.log(result);
+    showToast(result.isSuccess ? '保存成功' : '保存失败，请重试');
+    closeSheet();
+  }
+}

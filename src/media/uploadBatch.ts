@@ -1,0 +1,76 @@
+// One batch of uploads: each asset is read (and converted from HEIC) in turn, its upload starts
+// without waiting, and the caller gets one list of results when the last upload has finished.
+import type { UploadResult } from '../models/ImageItem';
+import { hideLoading, showLoading } from '../ui/loading';
+import { showToast } from '../ui/toast';
+import type { FilePart } from './ObjectStorageUploader';
+import { jpegFileName, needsHeicConversion } from './heic';
+import { lastSegment, type PickedAsset } from './PickedAsset';
+
+export type Upload = (
+  onFailure: () => void,
+  file: FilePart,
+  onProgress: (sent: number, total: number) => void,
+  onSuccess: (url: string) => void,
+) => Promise<void>;
+
+export interface UploadBatchDeps {
+  upload: Upload;
+  convertHeic: (file: Blob) => Promise<Blob>;
+}
+
+async function filePartOf(asset: PickedAsset, deps: UploadBatchDeps): Promise<FilePart> {
+  const file = await asset.file();
+  if (await needsHeicConversion(asset.title, file)) {
+    const jpeg = await deps.convertHeic(file);
+    return { bytes: jpeg, fileName: lastSegment(jpegFileName(asset.title)) };
+  }
+  return { bytes: file, fileName: lastSegment(asset.title) || undefined };
+}
+
+export async function runUploadBatch(
+  assets: readonly PickedAsset[] | undefined,
+  onUploaded: ((results: UploadResult[]) => void) | undefined,
+  deps: UploadBatchDeps,
+): Promise<void> {
+  if (!assets || assets.length === 0 || !onUploaded) return;
+  const total = assets.length;
+  const results: UploadResult[] = [];
+  let finished = 0;
+
+  const succeeded = (asset: PickedAsset, url: string) => {
+    finished++;
+    results.push({ type: asset.kind === 'image' ? 'image' : 'video', fileUrl: url });
+    if (finished === total) {
+      onUploaded(results);
+      hideLoading();
+      showToast('图片上传成功');
+    }
+  };
+  const failed = () => {
+    finished++;
+    if (finished === total) {
+      hideLoading();
+      onUploaded(results);
+    }
+    showToast('图片上传失败');
+  };
+
+  for (const asset of assets) {
+    let part: FilePart;
+    try {
+      part = await filePartOf(asset, deps);
+    } catch {
+      // An unreadable file or a failed conversion counts as a failed upload.
+      failed();
+      continue;
+    }
+    showLoading();
+    void deps.upload(
+      failed,
+      part,
+      () => {},
+      (url) => succeeded(asset, url),
+    );
+  }
+}

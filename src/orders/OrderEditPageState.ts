@@ -1,0 +1,317 @@
+import { createElement } from 'react';
+import { PageState } from '../app/PageState';
+import { eventBus } from '../app/eventBus';
+import { OrderChangedEvent, OrderListRefreshEvent, OrderListRefreshType } from '../app/events';
+import { navigator } from '../app/navigator';
+import { AssigneeOptions } from '../models/AssigneeOptions';
+import { BuildingOption } from '../models/BuildingOption';
+import { ImageItem, type UploadResult } from '../models/ImageItem';
+import { ModelReadError } from '../models/jsonRules';
+import { OrderDetail } from '../models/OrderDetail';
+import { OrderForm, orderFormBody } from '../models/OrderForm';
+import { ProjectOption } from '../models/ProjectOption';
+import { ApiClient } from '../net/ApiClient';
+import { formMap } from '../net/FormBody';
+import type { PickerHandle, PickerItem } from '../ui/bottomPicker';
+import { showBottomPicker } from '../ui/bottomPicker';
+import { showConfirmDialog } from '../ui/confirmDialog';
+import { hideKeyboard } from '../ui/keyboard';
+import { showToast } from '../ui/toast';
+import {
+  openAssigneeSheet,
+  pickedTeamMember,
+  staffItems,
+  teamItems,
+  type AssigneeTab,
+} from './assigneePicker';
+
+export interface OrderEditPageParams {
+  title: string;
+  /** Absent when creating. */
+  orderId?: string;
+  /** Re-create: a new order from the old one's project, building, contact and location. */
+  recreate?: boolean;
+  /** Closes the page; given by the page's route. */
+  close: () => void;
+}
+
+export type OrderFieldLabel = '项目名' | '楼栋' | '指派';
+
+export const ORDER_EDIT_MAX_PICTURES = 20;
+
+const ASSIGNEE_LABELS: Record<AssigneeTab, string> = { staff: '项目人员', teams: '工班' };
+
+function isEmpty(text: string | undefined): boolean {
+  return text === undefined || text === '';
+}
+
+function readOptions<T>(data: unknown, model: string, reader: (json: unknown) => T): T[] {
+  if (!Array.isArray(data)) throw new ModelReadError(`${model} list`, undefined, 'a JSON array');
+  return data.map(reader);
+}
+
+/** Creates, edits, re-creates and deletes a repair order. */
+export class OrderEditPageState extends PageState {
+  readonly title: string;
+  /** Dropped by the re-create load; decides the project row, the delete button and the body. */
+  orderId: string | undefined;
+  readonly recreate: boolean;
+  private readonly close: () => void;
+
+  form = new OrderForm();
+  projectOptions: ProjectOption[] | undefined;
+  buildingOptions: BuildingOption[] | undefined;
+  assigneeOptions: AssigneeOptions | undefined;
+  assigneeTab: AssigneeTab = 'staff';
+  staffPickerItems: PickerItem[] = [];
+  teamPickerItems: PickerItem[] = [];
+  openPicker: PickerHandle | undefined;
+  /** The location field, focused once a building is chosen. */
+  locationField: HTMLInputElement | null = null;
+
+  constructor(params: OrderEditPageParams) {
+    super();
+    this.title = params.title;
+    this.orderId = params.orderId;
+    this.recreate = params.recreate ?? false;
+    this.close = params.close;
+  }
+
+  override initState(): void {
+    if (this.orderId !== undefined) this.loadOrder();
+  }
+
+  /** The project can be chosen only while the page holds no order id. */
+  get projectTappable(): boolean {
+    return this.orderId === undefined;
+  }
+
+  get showsDelete(): boolean {
+    return this.orderId !== undefined;
+  }
+
+  loadOrder(): void {
+    if (this.orderId === undefined) return;
+    ApiClient.orderDetail(formMap([['project_order_id', this.orderId]]), (response) => {
+      const detail = OrderDetail.fromJson(response.data);
+      this.setState(() => {
+        const form = OrderForm.fromBaseInfo(detail.base_info);
+        if (this.recreate) {
+          form.desc = undefined;
+          form.images = undefined;
+          form.memberName = undefined;
+          form.memberId = undefined;
+          form.workTeamId = undefined;
+          this.orderId = undefined;
+        }
+        this.form = form;
+      });
+    });
+  }
+
+  onFieldTap(label: OrderFieldLabel): void {
+    hideKeyboard();
+    if (label === '项目名') {
+      if (this.projectOptions && this.projectOptions.length > 0) this.showOptionPicker('项目名');
+      else this.loadProjects();
+      return;
+    }
+    if (label === '楼栋') {
+      if (isEmpty(this.form.projectId)) {
+        showToast('请先选择项目名');
+        return;
+      }
+      if (this.buildingOptions && this.buildingOptions.length > 0) this.showOptionPicker('楼栋');
+      else this.loadBuildings();
+      return;
+    }
+    if (this.assigneeOptions) this.showAssigneePicker();
+    else this.loadAssignees();
+  }
+
+  loadProjects(): void {
+    ApiClient.getProject((response) => {
+      const options = readOptions(response.data, 'ProjectOption', ProjectOption.fromJson);
+      if (this.isDisposed) return;
+      this.projectOptions = options;
+      this.showOptionPicker('项目名');
+    });
+  }
+
+  loadBuildings(): void {
+    ApiClient.getFloor(formMap([['project_id', this.form.projectId ?? null]]), (response) => {
+      const options = readOptions(response.data, 'BuildingOption', BuildingOption.fromJson);
+      if (this.isDisposed) return;
+      this.buildingOptions = options;
+      this.showOptionPicker('楼栋');
+    });
+  }
+
+  loadAssignees(): void {
+    ApiClient.getTurnList((response) => {
+      const options = AssigneeOptions.fromJson(response.data);
+      if (this.isDisposed) return;
+      this.assigneeOptions = options;
+      this.showAssigneePicker();
+    });
+  }
+
+  showOptionPicker(label: '项目名' | '楼栋'): void {
+    if (label === '项目名') {
+      const options = this.projectOptions ?? [];
+      const items = options.map((o, i) => ({ label: o.project_name ?? '', value: i }));
+      showBottomPicker(items, (_picker, [index]) => this.onProjectChosen(options[index]));
+      return;
+    }
+    const options = this.buildingOptions ?? [];
+    const items = options.map((o, i) => ({ label: o.floor_name ?? '', value: i }));
+    showBottomPicker(items, (_picker, [index]) => this.onBuildingChosen(options[index]));
+  }
+
+  showAssigneePicker(): void {
+    const options = this.assigneeOptions;
+    if (!options) return;
+    this.assigneeTab = 'staff';
+    this.staffPickerItems = staffItems(options);
+    this.teamPickerItems = teamItems(options);
+    this.openAssigneeTab();
+  }
+
+  /** A tap on a tab label of the open assignee picker. */
+  onAssigneeTabTap(tab: AssigneeTab): void {
+    if (tab === this.assigneeTab) return;
+    this.assigneeTab = tab;
+    this.openPicker?.close();
+    this.openAssigneeTab();
+  }
+
+  /** Dictated text is appended to the description. */
+  appendDescription(text: string): void {
+    this.setState(() => {
+      this.form.desc = (this.form.desc ?? '') + text;
+    });
+  }
+
+  onDescriptionChanged(text: string): void {
+    this.form.desc = text;
+  }
+
+  onLocationChanged(text: string): void {
+    this.form.address = text;
+  }
+
+  addPictures(results: readonly UploadResult[]): void {
+    for (const result of results) {
+      this.setState(() => {
+        this.form.images ??= [];
+        this.form.images.push(ImageItem.fromUpload(result));
+      });
+    }
+  }
+
+  deletePicture(item: ImageItem): void {
+    this.setState(() => {
+      this.form.images = this.form.images?.filter((image) => image !== item);
+    });
+  }
+
+  save(): void {
+    const { form } = this;
+    if (isEmpty(form.projectId)) {
+      showToast('请选择项目名');
+      return;
+    }
+    if (isEmpty(form.buildingId)) {
+      showToast('请选择楼栋');
+      return;
+    }
+    if (isEmpty(form.desc)) {
+      showToast('请填写描述信息');
+      return;
+    }
+    const orderId = this.orderId;
+    ApiClient.addOrder(orderFormBody(form, orderId), () => {
+      this.fireRefreshEvents(orderId);
+      eventBus.fire(new OrderChangedEvent());
+      this.close();
+    });
+  }
+
+  deleteOrder(): void {
+    showConfirmDialog('是否删订单？', () => {
+      const orderId = this.orderId;
+      ApiClient.delOrder(formMap([['project_order_id', orderId ?? null]]), () => {
+        this.fireRefreshEvents(orderId);
+        void import('../app/MainTabPage').then(({ MainTabPage }) =>
+          navigator().replaceAll({
+            kind: 'page',
+            build: () => createElement(MainTabPage, { initialIndex: 1 }),
+          }),
+        );
+      });
+    });
+  }
+
+  /** `quoted` when an edited order has a member, then `repair`. */
+  private fireRefreshEvents(orderId: string | undefined): void {
+    if (orderId !== undefined && this.form.memberId !== undefined) {
+      eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.quoted));
+    }
+    eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.repair));
+  }
+
+  private onProjectChosen(option: ProjectOption | undefined): void {
+    if (!option) return;
+    this.setState(() => {
+      this.form.projectName = option.project_name;
+      this.form.projectId = option.project_id;
+      this.form.buildingName = '';
+      this.form.buildingId = '';
+      this.form.contact = '';
+      this.buildingOptions = undefined;
+    });
+    this.onFieldTap('楼栋');
+  }
+
+  private onBuildingChosen(option: BuildingOption | undefined): void {
+    if (!option) return;
+    this.setState(() => {
+      this.form.buildingName = option.floor_name;
+      this.form.buildingId = option.project_floor_id;
+      this.form.contact = option.contact_str;
+    });
+    this.locationField?.focus();
+  }
+
+  private openAssigneeTab(): void {
+    const options = this.assigneeOptions;
+    if (!options) return;
+    const tab = this.assigneeTab;
+    this.openPicker = openAssigneeSheet(
+      tab === 'staff' ? this.staffPickerItems : this.teamPickerItems,
+      tab,
+      ASSIGNEE_LABELS,
+      (tapped) => this.onAssigneeTabTap(tapped),
+      (indexes) => this.onAssigneeChosen(options, tab, indexes),
+    );
+  }
+
+  private onAssigneeChosen(options: AssigneeOptions, tab: AssigneeTab, indexes: number[]): void {
+    if (tab === 'staff') {
+      const member = options.pro_list?.[indexes[0]];
+      if (!member) return;
+      this.setState(() => {
+        this.form.memberId = member.project_member_id;
+        this.form.memberName = member.realname;
+      });
+      return;
+    }
+    const picked = pickedTeamMember(options, indexes[0], indexes[1]);
+    if (!picked) return;
+    this.setState(() => {
+      this.form.memberId = picked.member?.project_member_id;
+      this.form.memberName = picked.member?.realname;
+      this.form.workTeamId = picked.team.project_workclass_id;
+    });
+  }
+}

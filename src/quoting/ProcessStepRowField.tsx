@@ -1,0 +1,69 @@
+import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { readDecimal } from '../models/decimalText';
+import type { FocusNode } from './FocusNode';
+
+export interface StepFieldProps {
+  label: string;
+  /** The text the field is drawn with. */
+  text: string;
+  /** Quantity: numeric keyboard, only digits and "." accepted. */
+  numeric: boolean;
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+  /** The page's focus node, when this field carries it. */
+  focusNode?: FocusNode;
+}
+
+const NOT_QUANTITY = /[^0-9.]/g;
+
+function readsAsZero(text: string): boolean {
+  return text !== '' && readDecimal(text) === 0;
+}
+
+function StepField({ label, text, numeric, onChange, onSubmit, focusNode }: StepFieldProps) {
+  const input = useRef<HTMLInputElement | null>(null);
+  // Every build shows the step's current value, as a field made anew would.
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (field && field.value !== text) field.value = text;
+  });
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    const field = e.currentTarget;
+    field.blur();
+    onSubmit(field.value);
+  };
+  return (
+    <input
+      ref={(element) => {
+        input.current = element;
+        focusNode?.attach(element);
+      }}
+      className="problem-step-field"
+      type="text"
+      aria-label={label}
+      defaultValue={text}
+      inputMode={numeric ? 'decimal' : 'text'}
+      enterKeyHint="done"
+      onChange={(e) => {
+        const field = e.target;
+        if (numeric) {
+          const kept = field.value.replace(NOT_QUANTITY, '');
+          if (kept !== field.value) field.value = kept;
+        }
+        onChange(field.value);
+      }}
+      onClick={(e) => {
+        // A zero the field was drawn with gives way to what the user types.
+        const field = e.currentTarget;
+        if (readsAsZero(text) && field.value === text) field.value = '';
+      }}
+      onKeyDown={onKeyDown}
+    />
+  );
+}
+
+/** A one-line field of a step row; Enter ("done") submits. */
+export function buildStepField(props: StepFieldProps) {
+  return <StepField {...props} />;
+}

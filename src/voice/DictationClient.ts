@@ -1,0 +1,113 @@
+// Streams one recording to the dictation service while it grows, then hands each recognised
+// piece of text to onText.
+import { showToast } from '../ui/toast';
+import {
+  connectDictationChannel,
+  DictationConnectionError,
+  type ConnectDictationChannel,
+  type DictationChannel,
+  type Subscription,
+} from './DictationChannel';
+import { dictationFrame, FrameStatus, nextChunk } from './DictationFrame';
+import type { MemoryFile } from './MemoryFile';
+import { readSpeechSettings } from './speechSettings';
+
+export const FRAME_INTERVAL_MS = 40;
+
+/** A result message the client cannot read; names what is wrong, never the message. */
+export class DictationReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DictationReplyError';
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function firstWord(element: unknown): string {
+  const cw = isObject(element) ? element.cw : undefined;
+  const first: unknown = Array.isArray(cw) ? cw[0] : undefined;
+  const w = isObject(first) ? first.w : undefined;
+  if (typeof w !== 'string') throw new DictationReplyError('a ws element has no cw[0].w text');
+  return w;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class DictationClient {
+  readonly signedUrl: string;
+  connection: DictationChannel | null = null;
+  /** Called with each recognised piece of text. */
+  onText: ((text: string) => void) | null = null;
+  private resultSubscription: Subscription | null = null;
+  private readonly connect: ConnectDictationChannel;
+
+  constructor(signedUrl: string, connect: ConnectDictationChannel = connectDictationChannel) {
+    this.signedUrl = signedUrl;
+    this.connect = connect;
+  }
+
+  /** The text of one result: the first word of every ws element, in order ("" unless code 0). */
+  static parseText(result: Record<string, unknown>): string {
+    if (result.code !== 0) return '';
+    const data = result.data;
+    const recognised = isObject(data) ? data.result : undefined;
+    const ws = isObject(recognised) ? recognised.ws : undefined;
+    if (!Array.isArray(ws)) throw new DictationReplyError('a result has no data.result.ws list');
+    return ws.map(firstWord).join('');
+  }
+
+  /**
+   * Connects and streams the file, one frame every 40 ms, rereading it as it grows, until the
+   * offset reaches its end; resolves once the results are being listened to.
+   */
+  async sendAudioFile(file: MemoryFile): Promise<void> {
+    this.resultSubscription?.cancel();
+    this.resultSubscription = null;
+    const { appId } = readSpeechSettings();
+    try {
+      this.connection = this.connect(this.signedUrl);
+    } catch (error) {
+      // The error text may hold the signed address: print its kind only.
+      console.log('dictation connection error', (error as Error).name);
+    }
+    let offset = 0;
+    let status: FrameStatus = FrameStatus.first;
+    for (;;) {
+      const bytes = file.read();
+      const next = nextChunk(offset, bytes.length);
+      offset = next.offset;
+      if (!next.chunk) break;
+      if (next.last) status = FrameStatus.last;
+      const audio = bytes.subarray(next.chunk.start, next.chunk.end);
+      this.openConnection().send(dictationFrame(appId, status, audio));
+      status = FrameStatus.continued;
+      await wait(FRAME_INTERVAL_MS);
+    }
+    this.resultSubscription = this.openConnection().listen((message) => this.onMessage(message));
+  }
+
+  onMessage(message: unknown): void {
+    if (typeof message !== 'string') throw new DictationReplyError('a result is not a text');
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(message);
+    } catch {
+      throw new DictationReplyError('a result is not JSON');
+    }
+    if (!isObject(decoded)) throw new DictationReplyError('a result is not a JSON object');
+    if (decoded.code === 0) {
+      const text = DictationClient.parseText(decoded);
+      this.onText?.(text);
+    } else {
+      showToast('解析数据出错，请重试');
+    }
+  }
+
+  private openConnection(): DictationChannel {
+    if (!this.connection) throw new DictationConnectionError();
+    return this.connection;
+  }
+}

@@ -1,0 +1,29 @@
+// The listening overlay: a ripple and "点击结束描述"; a tap anywhere ends the recording.
+import { navigator, useRoute } from '../app/navigator';
+import { RippleAnimation } from './RippleAnimation';
+import './voice.css';
+
+export function RecordingOverlay() {
+  const route = useRoute();
+  return (
+    <div
+      className="recording-overlay"
+      data-testid="recording-overlay"
+      onClick={() => route.pop('')}
+    >
+      <div className="recording-ripple">
+        <RippleAnimation size={150} />
+      </div>
+      <div className="recording-hint">点击结束描述</div>
+    </div>
+  );
+}
+
+/** Shows the overlay as a dialog; resolves when it closes ("" after a tap, undefined by back). */
+export function showRecordingOverlay(): Promise<string | undefined> {
+  return navigator().push<string>({
+    kind: 'dialog',
+    build: () => <RecordingOverlay />,
+    barrierDismissible: true,
+  });
+}
