@@ -1,23 +1,6 @@
 import type { Page } from '@playwright/test';
+import { expect, pressBack, readStored, screenshot, storeOnDevice, test } from './fixtures';
 import { mockControl } from './mockControl';
-import { expect, readStored, storeOnDevice, test } from './fixtures';
-
-/** A screenshot of the page at this point, in the test's output folder. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
-}
-
-/** The Android back key, as the native shell reports it. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const app = (
-      window as unknown as {
-        Capacitor: { Plugins: { App: { notifyListeners(name: string, data: unknown): void } } };
-      }
-    ).Capacitor.Plugins.App;
-    await app.notifyListeners('backButton', { canGoBack: false });
-  });
-}
 
 async function logPaths(page: Page): Promise<string[]> {
   const log = await mockControl(new URL(page.url()).origin).log();

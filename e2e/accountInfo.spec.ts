@@ -1,22 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openSignedIn, readStored, SEEDED_ENTERPRISE, test } from './fixtures';
+import {
+  expect,
+  openSignedIn,
+  pressBack,
+  readStored,
+  screenshot,
+  SEEDED_ENTERPRISE,
+  test,
+} from './fixtures';
 import { mockControl } from './mockControl';
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
-}
-
-/** The Android back key, as the native shell reports it. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const app = (
-      window as unknown as {
-        Capacitor: { Plugins: { App: { notifyListeners(name: string, data: unknown): void } } };
-      }
-    ).Capacitor.Plugins.App;
-    await app.notifyListeners('backButton', { canGoBack: false });
-  });
-}
 
 /** The bodies the mock received for `path`, in order. */
 async function bodiesOf(page: Page, path: string): Promise<string[]> {

@@ -81,4 +81,21 @@ export const test = base.extend<{ resetMock: void }>({
   ],
 });
 
+/** A screenshot of the page at this point, in the test's output folder. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+}
+
+/** The Android back key, as the native shell reports it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const app = (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(name: string, data: unknown): void } } };
+      }
+    ).Capacitor.Plugins.App;
+    await app.notifyListeners('backButton', { canGoBack: false });
+  });
+}
+
 export { expect };

@@ -1,4 +1,12 @@
-import { expect, readStored, signedInToken, storeOnDevice, test } from './fixtures';
+import {
+  expect,
+  openSignedIn,
+  readStored,
+  screenshot,
+  signedInToken,
+  storeOnDevice,
+  test,
+} from './fixtures';
 
 test('a start with consent and a stored token waits 1500 ms, then shows the main tabs', async ({
   page,
@@ -12,7 +20,7 @@ test('a start with consent and a stored token waits 1500 ms, then shows the main
   await expect(page.locator('.adm-tab-bar-item-title', { hasText: '工程单' })).toBeVisible();
   expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
   await expect(page.getByTestId('launch-page')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/screens/main-tabs.png' });
+  await screenshot(page, 'main-tabs');
 });
 
 test('a start with consent and an empty token shows the login page', async ({ page }) => {
@@ -36,4 +44,28 @@ test('an expiry status on any request returns to the login page with the token g
   const stored = await readStored(page);
   expect(stored.token).toBeUndefined();
   expect(stored.account).toBe('engineer01');
+});
+
+test('a reply that is not JSON reaches the crash-report sink naming its path; the user sees nothing', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__mock/script', {
+    data: { path: 'order/orderList', body: '<html>secret-body</html>' },
+  });
+  await openSignedIn(page, request);
+  const reports = async () =>
+    (await (await request.get('/crash/report')).json()) as Array<{ error: string; stack: string }>;
+  await expect
+    .poll(async () => (await reports()).map((r) => r.error))
+    .toContain('ReplyFormatError: order/orderList: reply is not JSON');
+  const [report] = await reports();
+  expect(report.stack).toContain('order/orderList: reply is not JSON');
+  const token = (await readStored(page)).token as string;
+  expect(JSON.stringify(await reports())).not.toContain('secret-body');
+  expect(JSON.stringify(await reports())).not.toContain(token);
+
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.locator('.main-tab-bar')).toBeVisible();
 });

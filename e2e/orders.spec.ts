@@ -1,42 +1,26 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, SEEDED_ENTERPRISE, test } from './fixtures';
-import { mockControl } from './mockControl';
+import { pullDown, requestForms, scrollToEnd } from './listGestures';
 
 const ENTERPRISE = SEEDED_ENTERPRISE;
 
 /** The order-list requests received, as "search text|type|page". */
 async function orderRequests(baseURL: string): Promise<string[]> {
-  const log = await mockControl(baseURL).log();
-  return log
-    .filter((entry) => entry.path === 'order/orderList')
-    .map((entry) => {
-      const form = new Map(entry.form);
-      return `${form.get('searinfo') ?? '(bare)'}|${form.get('order_type')}|${form.get('page')}`;
-    });
+  return (await requestForms(baseURL, 'order/orderList')).map(
+    (form) => `${form.get('searinfo') ?? '(bare)'}|${form.get('order_type')}|${form.get('page')}`,
+  );
+}
+
+/** Starts signed in and switches to the order list page. */
+async function openOrderList(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openSignedIn(page, request);
+  await page.locator('.main-tab-bar').getByText('工程单').click();
+  return page.getByTestId('order-list-page');
 }
 
 /** The list shown on the order list page. */
 function shownOrderList(page: Page): Locator {
   return page.getByTestId('order-list-page').locator('.order-list-list:not([hidden])');
-}
-
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list.locator('.refresh-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-}
-
-/** Pulls the list down past the trigger and lets go. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  await list.locator('.refresh-list').evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  const box = (await list.locator('.refresh-list').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let dy = 10; dy <= 110; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
-  await page.mouse.up();
 }
 
 /** Scrolls until the footer says there is no more, and returns the number of cards. */
@@ -65,14 +49,14 @@ test('the home tab shows the user, the enterprise and three lists with badges', 
   const surveys = home.locator('.home-list:not([hidden])');
   await expect(surveys.getByTestId('order-card')).toHaveCount(10);
   await expect(surveys.getByTestId('order-card').first()).toContainText('处理电话转派');
-  await page.screenshot({ path: 'test-results/screens/orders-home.png' });
+  await page.screenshot({ path: test.info().outputPath('orders-home.png') });
 
   await tabs.nth(2).click();
   const acceptances = home.locator('.home-list:not([hidden])');
   await expect(acceptances.getByTestId('order-card').first()).toContainText('验收电话');
   await expect(acceptances.getByTestId('order-card').first()).toContainText('报价总计：');
   await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: 'test-results/screens/orders-home-acceptance.png' });
+  await page.screenshot({ path: test.info().outputPath('orders-home-acceptance.png') });
 });
 
 test('the order list shows nine tabs with count badges and pages to the end', async ({
@@ -80,9 +64,7 @@ test('the order list shows nine tabs with count badges and pages to the end', as
   request,
   baseURL,
 }) => {
-  await openSignedIn(page, request);
-  await page.locator('.main-tab-bar').getByText('工程单').click();
-  const orders = page.getByTestId('order-list-page');
+  const orders = await openOrderList(page, request);
   await expect(orders.getByText(ENTERPRISE.name)).toBeVisible();
 
   const tabs = orders.getByRole('tab');
@@ -99,7 +81,7 @@ test('the order list shows nine tabs with count badges and pages to the end', as
   ]);
   await expect(shownOrderList(page).getByTestId('order-card')).toHaveCount(10);
   await expect(orders.getByText('项目名', { exact: true })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/orders-list.png' });
+  await page.screenshot({ path: test.info().outputPath('orders-list.png') });
 
   await tabs.nth(1).click();
   const repairs = shownOrderList(page);
@@ -125,7 +107,7 @@ test('the order list shows nine tabs with count badges and pages to the end', as
     '(bare)|2|4',
   ]);
   await tabs.last().scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/screens/orders-list-end.png' });
+  await page.screenshot({ path: test.info().outputPath('orders-list-end.png') });
 });
 
 test('a search finds orders of every status in the current tab, and clearing keeps the list', async ({
@@ -133,9 +115,7 @@ test('a search finds orders of every status in the current tab, and clearing kee
   request,
   baseURL,
 }) => {
-  await openSignedIn(page, request);
-  await page.locator('.main-tab-bar').getByText('工程单').click();
-  const orders = page.getByTestId('order-list-page');
+  const orders = await openOrderList(page, request);
   await orders.getByRole('tab', { name: /^勘察单/ }).click();
   const field = orders.getByRole('textbox', { name: '订单号、位置信息、问题信息' });
   await field.fill('渗水');
@@ -147,7 +127,7 @@ test('a search finds orders of every status in the current tab, and clearing kee
   const cards = await list.getByTestId('order-card').allTextContents();
   expect(cards.every((text) => text.includes('渗水'))).toBe(true);
   expect(cards.some((text) => text.includes('修改重新创建指派'))).toBe(true);
-  await page.screenshot({ path: 'test-results/screens/orders-search.png' });
+  await page.screenshot({ path: test.info().outputPath('orders-search.png') });
 
   await orders.getByRole('button', { name: '清除' }).click();
   await expect(field).toHaveValue('');
@@ -157,9 +137,7 @@ test('a search finds orders of every status in the current tab, and clearing kee
 });
 
 test('the project and building pickers filter the list', async ({ page, request, baseURL }) => {
-  await openSignedIn(page, request);
-  await page.locator('.main-tab-bar').getByText('工程单').click();
-  const orders = page.getByTestId('order-list-page');
+  const orders = await openOrderList(page, request);
   await orders.getByText('楼栋', { exact: true }).click();
   await expect(page.getByText('请先选择项目名')).toBeVisible();
 
@@ -168,15 +146,13 @@ test('the project and building pickers filter the list', async ({ page, request,
   await expect(picker.getByText('滨江商务中心')).toBeVisible();
   await picker.getByText('滨江商务中心').dispatchEvent('click');
   await expect(picker.locator('[data-selected=true]')).toHaveText('滨江商务中心');
-  await page.screenshot({ path: 'test-results/screens/orders-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('orders-picker.png') });
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(orders.locator('.order-filter-bar')).toContainText('滨江商务中心');
   const cards = shownOrderList(page).getByTestId('order-card');
   await expect(cards.first()).toContainText('滨江商务中心');
   expect((await cards.allTextContents()).every((text) => text.includes('滨江商务中心'))).toBe(true);
-  const last = (await mockControl(baseURL!).log())
-    .filter((e) => e.path === 'order/orderList')
-    .at(-1)!;
-  expect(new Map(last.form).get('project_id')).toBe('13');
-  await page.screenshot({ path: 'test-results/screens/orders-filter.png' });
+  const last = (await requestForms(baseURL!, 'order/orderList')).at(-1)!;
+  expect(last.get('project_id')).toBe('13');
+  await page.screenshot({ path: test.info().outputPath('orders-filter.png') });
 });

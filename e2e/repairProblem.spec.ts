@@ -13,15 +13,22 @@ async function openFirstOrder(page: Page, tab: string): Promise<Locator> {
   return page.locator('.nav-page').last();
 }
 
-/** Opens the first problem of the first order awaiting review. */
-async function openFirstProblem(page: Page): Promise<{ detail: Locator; problem: Locator }> {
-  const detail = await openFirstOrder(page, '待审核');
+/** Opens the first problem of the order detail on top. */
+async function openProblemAgain(page: Page): Promise<{ problem: Locator }> {
+  const detail = page.locator('.nav-page').last();
   await detail
     .getByRole('region', { name: '报价信息1' })
     .getByRole('button', { name: '编辑' })
     .click();
   const problem = page.getByTestId('repair-problem-page');
   await expect(problem.getByRole('heading', { name: '维修问题' })).toBeVisible();
+  return { problem };
+}
+
+/** Opens the first problem of the first order awaiting review. */
+async function openFirstProblem(page: Page): Promise<{ detail: Locator; problem: Locator }> {
+  const detail = await openFirstOrder(page, '待审核');
+  const { problem } = await openProblemAgain(page);
   return { detail, problem };
 }
 
@@ -105,8 +112,14 @@ test('a problem re-quantified inline and reordered saves its step ids in the sho
     'order_type',
     'project_feat',
   ]);
+  // The quote is the quantity times the unrounded unit price, written with two decimals.
+  const sent = (key: string) => Number(editForm.get(key));
+  const unitPrice =
+    (sent('rengong_money') + sent('cailiao_money') + sent('fucai_money')) *
+    (1 + sent('profit_rate') + sent('guanli_rate')) *
+    (1 + sent('ripple'));
   const quote = rows(problem).nth(0).locator('.problem-step-cell-quote');
-  await expect(quote).toHaveText((Number(editForm.get('dan_price')) * 3).toFixed(2));
+  await expect(quote).toHaveText((3 * unitPrice).toFixed(2));
 
   const last = rows(problem).last();
   await dragRow(page, last, rows(problem).first());
@@ -127,17 +140,6 @@ test('a problem re-quantified inline and reordered saves its step ids in the sho
   const { problem: reopened } = await openProblemAgain(page);
   await expect.poll(() => rowNames(reopened)).toEqual(moved);
 });
-
-async function openProblemAgain(page: Page): Promise<{ problem: Locator }> {
-  const detail = page.locator('.nav-page').last();
-  await detail
-    .getByRole('region', { name: '报价信息1' })
-    .getByRole('button', { name: '编辑' })
-    .click();
-  const problem = page.getByTestId('repair-problem-page');
-  await expect(problem.getByRole('heading', { name: '维修问题' })).toBeVisible();
-  return { problem };
-}
 
 test('a new problem gets a step from the editor, copies and deletes it by swiping', async ({
   page,

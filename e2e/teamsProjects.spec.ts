@@ -1,45 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, SEEDED_ENTERPRISE, test } from './fixtures';
-import { mockControl } from './mockControl';
+import { pullDown, requestForms, scrollToEnd, settled } from './listGestures';
 
 const ENTERPRISE = SEEDED_ENTERPRISE;
 
 /** The pages each request of `path` asked for, with the search text it carried. */
 async function requested(baseURL: string, path: string): Promise<string[]> {
-  const log = await mockControl(baseURL).log();
-  return log
-    .filter((entry) => entry.path === path)
-    .map((entry) => {
-      const form = new Map(entry.form);
-      return `${form.get('searinfo') ?? '(bare)'} p${form.get('page')} e${form.get('project_enter_id')}`;
-    });
-}
-
-/** Waits until page transitions and indicator animations have ended. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  return (await requestForms(baseURL, path)).map(
+    (form) =>
+      `${form.get('searinfo') ?? '(bare)'} p${form.get('page')} e${form.get('project_enter_id')}`,
   );
-}
-
-/** Scrolls the list to its end, which loads the next page. */
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list.locator('.refresh-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-}
-
-/** Pulls the list down past the trigger and lets go. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  await list.locator('.refresh-list').evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  const box = (await list.locator('.refresh-list').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let dy = 10; dy <= 110; dy += 10)
-    await page.mouse.move(box.x + box.width / 2, box.y + 20 + dy);
-  await page.mouse.up();
 }
 
 test('work teams: search, page, pull down, open a work team and go back', async ({
@@ -54,7 +23,7 @@ test('work teams: search, page, pull down, open a work team and go back', async 
   await expect(cards).toHaveCount(10);
   await expect(list.getByText(ENTERPRISE.name)).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: 'test-results/screens/work-team-list.png' });
+  await page.screenshot({ path: test.info().outputPath('work-team-list.png') });
 
   await scrollToEnd(list);
   await expect(cards).toHaveCount(20);
@@ -86,7 +55,7 @@ test('work teams: search, page, pull down, open a work team and go back', async 
   await expect(page.getByLabel('成本比例', { exact: true })).toHaveValue('0.55');
   await expect(page.getByText('联系人电话：')).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: 'test-results/screens/work-team-info.png' });
+  await page.screenshot({ path: test.info().outputPath('work-team-info.png') });
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '工班信息' })).toHaveCount(0);
@@ -106,7 +75,7 @@ test('projects: search, page, open a project with all sections and go back', asy
   await expect(cards).toHaveCount(10);
   await expect(cards.first()).toContainText('云栖花园');
   await settled(page);
-  await page.screenshot({ path: 'test-results/screens/project-list.png' });
+  await page.screenshot({ path: test.info().outputPath('project-list.png') });
 
   await scrollToEnd(list);
   await expect(cards).toHaveCount(20);
@@ -138,14 +107,19 @@ test('projects: search, page, open a project with all sections and go back', asy
   await expect(page.getByLabel('首拼单', { exact: true })).toHaveValue('YQHY');
   await expect(page.getByText('云栖花园维保合同.pdf')).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: 'test-results/screens/project-info.png' });
+  await page.screenshot({ path: test.info().outputPath('project-info.png') });
   await page
     .locator('.info-page-scroll')
     .last()
     .evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-  await page.screenshot({ path: 'test-results/screens/project-info-end.png' });
+  await page.screenshot({ path: test.info().outputPath('project-info-end.png') });
+
+  await page.getByTestId('image-grid-picture').first().click();
+  await expect(page.getByText('Image 1', { exact: true })).toBeVisible();
+  await page.getByTestId('preview-gallery').click();
+  await expect(page.getByText('Image 1', { exact: true })).toHaveCount(0);
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(cards).toHaveCount(4);

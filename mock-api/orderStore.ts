@@ -2,7 +2,9 @@
 // surveyed problems and their process steps, construction information and situation, totals,
 // acceptance and review records and payments. The list routes, the detail and workflow routes
 // and the editors' routes all read and change orders here, so a change shows everywhere.
-// Amounts are JSON strings and pictures relative object paths, as the real server sends them.
+// Amounts are JSON strings and pictures relative object paths, as the real server sends them;
+// rates are fractions (0.1 is 10 %), and texts are read and written by the app's own rules.
+import { readDecimal, writeTwoDecimals } from '../src/models/decimalText.ts';
 import { seedOrderDetails } from './fixtures/orderDetail.ts';
 import {
   ORDER_ENTERPRISE_ID,
@@ -256,41 +258,49 @@ export function nextId(): string {
   return String(lastId);
 }
 
+/** A text as a number; absent counts as 0, and so does a text that is no finite number. */
 function amount(text: string | null | undefined): number {
-  const n = Number(text ?? '');
-  return Number.isFinite(n) ? n : 0;
+  const n = readDecimal(text);
+  return n !== undefined && Number.isFinite(n) ? n : 0;
 }
 
+/** An amount with two decimals, written as the app writes it. */
 export function money(n: number): string {
-  return (Math.round(n * 100) / 100).toFixed(2);
+  return writeTwoDecimals(n);
 }
 
 function addDays(date: string, days: number): string {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(date);
-  if (!match || days <= 0) return '';
+  if (!match || days === 0) return '';
   const d = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]) + days - 1);
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
 
 /**
- * Sums each problem's steps and the order's totals from them, keeping the rates, the warranty
- * and the audited and accepted amounts that were set; the list's quote fields follow.
+ * Sums each problem's steps as the problem page does and the order's totals from them as the
+ * totals editor does, keeping the rates, the warranty period, the actual cost and the audited
+ * and accepted amounts that were set; the list's quote fields follow.
  */
 export function recomputeTotals(order: StoredOrder): void {
+  const costRate = amount(order.cb_rate);
   let quote = 0;
-  let cost = 0;
   let team = 0;
   for (const problem of order.repair_info) {
-    const bj = problem.proce_list.reduce((sum, s) => sum + amount(s.bj_money), 0);
-    const cb = problem.proce_list.reduce((sum, s) => sum + amount(s.cb_money), 0);
-    const gb = problem.proce_list.reduce((sum, s) => sum + amount(s.profit), 0);
+    let bj = 0;
+    let cb = 0;
+    let gb = 0;
+    for (const s of problem.proce_list) {
+      const q = amount(s.bj_money);
+      bj += q;
+      cb += q * costRate;
+      gb += amount(s.profit);
+    }
     problem.bj_all_money = money(bj);
     problem.cb_all_money = money(cb);
     problem.gb_cb_all_money = money(gb);
     problem.profit_all = money(gb);
     problem.project_proce_id_str = problem.proce_list.map((s) => s.project_qproce_id).join(',');
     quote += bj;
-    cost += cb;
     team += gb;
   }
   if (order.repair_info.length === 0) {
@@ -303,20 +313,25 @@ export function recomputeTotals(order: StoredOrder): void {
   const old = order.order_cal;
   const manageRate = old?.manage_rate ?? order.manage_rate;
   const taxRate = old?.tax_rate ?? order.rate;
-  const manage = (quote * amount(manageRate)) / 100;
-  const tax = ((quote + manage) * amount(taxRate)) / 100;
-  const total = quote + manage + tax;
+  const qaRate = old?.qa_rate ?? '0.03';
   const qaNum = old?.qa_num ?? '0';
-  const qaRate = old?.qa_rate ?? '3';
   const checkTime = old?.check_time ?? '';
-  const margin = total > 0 ? ((total - cost) / total) * 100 : 0;
+  // The quote before tax as written, then the totals editor's figures.
+  const notax = money(quote);
+  const e = amount(notax);
+  const m = amount(manageRate);
+  const fee = e * m;
+  const tax = (e + e * m) * amount(taxRate);
+  const total = e + e * m + tax;
+  const cost = e * costRate;
+  const margin = total === 0 ? '' : money(cost / total);
   // An amount set by an editor (anything but empty or zero) is kept.
   const kept = (text: string | undefined, fallback: string) =>
     text !== undefined && amount(text) !== 0 ? text : fallback;
   order.order_cal = {
-    notax_all_money: money(quote),
+    notax_all_money: notax,
     manage_rate: manageRate,
-    manage_rate_money: money(manage),
+    manage_rate_money: money(fee),
     tax_rate: taxRate,
     all_rate_money: money(tax),
     bj_all_money: money(total),
@@ -324,14 +339,11 @@ export function recomputeTotals(order: StoredOrder): void {
     cb_all_money: money(cost),
     def_cb_all_money: kept(old?.def_cb_all_money, order.work_info?.def_cb_all_money ?? money(cost)),
     qa_rate: qaRate,
-    qa_price: kept(
-      old?.qa_price,
-      amount(qaNum) > 0 ? money((total * amount(qaRate)) / 100) : '0.00',
-    ),
+    qa_price: money(total * amount(qaRate)),
     qa_num: qaNum,
-    qa_expire_time: old?.qa_expire_time || addDays(checkTime, Math.ceil(amount(qaNum))),
+    qa_expire_time: addDays(checkTime, Math.ceil(amount(qaNum))),
     list_rate: order.repair_info[0].list_rate ?? '0',
-    mao_rate: money(margin),
+    mao_rate: margin,
     check_time: checkTime,
     gb_profit: money(team),
     sd_all_money: order.ord_status >= 20 ? kept(old?.sd_all_money, money(total)) : '0.00',
@@ -339,7 +351,7 @@ export function recomputeTotals(order: StoredOrder): void {
   };
   order.bj_all_money = money(total);
   order.cb_all_money = money(cost);
-  order.mao_rate = `${money(margin)}%`;
+  order.mao_rate = margin;
 }
 
 /** The `data` of an "order/orderDetail" reply, keys in the server's order. */

@@ -135,7 +135,6 @@ function checkOrder(req: MockRequest, order: StoredOrder, session: Session): Env
     if (o.order_cal) {
       o.order_cal.ys_all_money = price ?? '';
       o.order_cal.check_time = time;
-      o.order_cal.qa_expire_time = '';
     }
   });
   return ok();

@@ -15,6 +15,7 @@ import {
   mutateOrder,
   nextId,
   orderProjects,
+  registerOrderStore,
   removeOrder,
   type MockImage,
   type StoredOrder,
@@ -187,8 +188,8 @@ function newOrder(session: Session): StoredOrder {
     project_member_id: '0',
     project_workclass_id: '0',
     cb_rate: '0.60',
-    rate: '9',
-    manage_rate: '5',
+    rate: '0.09',
+    manage_rate: '0.05',
     pass_remark: null,
     ys_time: null,
     overtime_reasons: [],
@@ -245,6 +246,7 @@ function getFloor(req: MockRequest, session: Session): Envelope {
 }
 
 export function register(api: MockApi): void {
+  registerOrderStore(api);
   api.onReset(() => {
     teams = seedAssigneeTeams();
   });

@@ -8,6 +8,7 @@ import { fail, ok, type Envelope, type MockApi, type MockRequest } from '../mock
 import {
   findOrderFor,
   mutateOrder,
+  registerOrderStore,
   type MockImage,
   type MockTotals,
   type MockWorkInfo,
@@ -187,14 +188,12 @@ function upOrderAmount(req: MockRequest, order: StoredOrder): Envelope {
     for (const [key, value] of values) totals[key] = value;
     const cbRate = values.get('cb_rate');
     if (cbRate !== undefined) o.cb_rate = cbRate;
-    // Figures that follow from the new rates and period.
-    totals.qa_price = '0.00';
-    totals.qa_expire_time = '';
   });
   return ok();
 }
 
 export function register(api: MockApi): void {
+  registerOrderStore(api);
   api.onReset(() => {
     modifications = new Map();
   });

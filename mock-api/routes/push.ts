@@ -5,27 +5,11 @@
 // and answers {delivered}; GET /push/clients lists the connected clients.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { isPushEventKind } from '../../src/account/PushProvider.ts';
 import type { MockApi } from '../mockApi.ts';
 
 const PATH = '/push';
 const CONTROL_PREFIX = '/push/';
-
-const EVENT_KINDS = new Set([
-  'onReceiveClientId',
-  'onReceiveMessageData',
-  'onNotificationMessageArrived',
-  'onNotificationMessageClicked',
-  'onReceivePayload',
-  'onReceiveNotificationResponse',
-  'onWillPresentNotification',
-  'onRegisterDeviceToken',
-  'onAppLinkPayload',
-  'onPushModeResult',
-  'onSetTagResult',
-  'onAliasResult',
-  'onQueryTagResult',
-  'onOpenSettingsForNotification',
-]);
 
 interface Client {
   clientId: string;
@@ -59,7 +43,7 @@ function readSend(body: Buffer): SendRequest {
   if (typeof json !== 'object' || json === null) throw new Error('body is not an object');
   const { alias, kind, payload } = json as Record<string, unknown>;
   if (typeof alias !== 'string' || alias === '') throw new Error('alias is required');
-  if (typeof kind !== 'string' || !EVENT_KINDS.has(kind)) throw new Error('kind is unknown');
+  if (!isPushEventKind(kind)) throw new Error('kind is unknown');
   return { alias, kind, payload };
 }
 

@@ -17,6 +17,7 @@ import {
   findOrderFor,
   mutateOrder,
   nextId,
+  registerOrderStore,
   type MockStep,
   type StoredOrder,
 } from '../orderStore.ts';
@@ -248,6 +249,7 @@ function addPriceTemp(req: MockRequest, session: Session): Envelope {
 }
 
 export function register(api: MockApi): void {
+  registerOrderStore(api);
   api.onReset(() => {
     units = seedUnits();
     priceLibrary = seedPriceLibrary();

@@ -9,12 +9,14 @@ import {
   mutateOrder,
   nextId,
   ordersVisibleTo,
+  registerOrderStore,
   type MockImage,
   type MockProblem,
   type MockStep,
   type StoredOrder,
 } from '../orderStore.ts';
 import { withSession, type Session } from '../sessions.ts';
+import { computeStepPrices } from '../../src/quoting/stepPrice.ts';
 
 /** Unsaved problems by order id and problem id. */
 let drafts = new Map<string, MockProblem>();
@@ -116,13 +118,23 @@ function stepFormFault(req: MockRequest): string | undefined {
   return undefined;
 }
 
-/** The quote from quantity and unit price, the cost from the quote and the order's rate. */
+/**
+ * The step's prices from its amounts and rates as the app computes them, the cost with the
+ * order's cost rate. A step whose texts do not all read as numbers is priced from its unit price.
+ */
 function priceStep(step: MockStep, order: StoredOrder): void {
-  const quote = Number(step.num) * Number(step.dan_price ?? 0);
-  const cost = quote * Number(order.cb_rate);
-  step.bj_money = money(Number.isFinite(quote) ? quote : 0);
-  step.cb_money = money(Number.isFinite(cost) ? cost : 0);
-  step.profit = money(Number.isFinite(cost) ? cost * 0.92 : 0);
+  const rate = Number(order.cb_rate);
+  const costRate = Number.isFinite(rate) ? rate : 0;
+  const computed = computeStepPrices(step, costRate);
+  if (computed) {
+    Object.assign(step, computed);
+  } else {
+    const given = Number(step.num) * Number(step.dan_price ?? 0);
+    const quote = Number.isFinite(given) ? given : 0;
+    step.bj_money = money(quote);
+    step.cb_money = money(quote * costRate);
+  }
+  step.profit = money(Number(step.cb_money) * 0.92);
   step.number = step.num;
 }
 
@@ -283,6 +295,7 @@ function delQuestion(req: MockRequest, session: Session): Envelope {
 }
 
 export function register(api: MockApi): void {
+  registerOrderStore(api);
   api.onReset(() => {
     drafts = new Map();
   });

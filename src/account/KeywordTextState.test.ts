@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KeywordTextState } from './KeywordTextState';
-import {
-  PRIVACY_POLICY_KEYWORD,
-  PRIVACY_SUMMARY_TEXT,
-  USER_AGREEMENT_KEYWORD,
-} from './privacySummaryText';
-
-const keywords = [USER_AGREEMENT_KEYWORD, PRIVACY_POLICY_KEYWORD];
+import { PRIVACY_SUMMARY_KEYWORDS as keywords, PRIVACY_SUMMARY_TEXT } from './privacySummaryText';
 
 describe('KeywordTextState', () => {
   it.each([

@@ -4,12 +4,12 @@ import { openAgreementPage } from './AgreementPage';
 import { KeywordText } from './KeywordText';
 import {
   PRIVACY_POLICY_KEYWORD,
+  PRIVACY_SUMMARY_KEYWORDS,
   PRIVACY_SUMMARY_TEXT,
   USER_AGREEMENT_KEYWORD,
 } from './privacySummaryText';
 import './PrivacySummaryDialog.css';
 
-const keywords = [USER_AGREEMENT_KEYWORD, PRIVACY_POLICY_KEYWORD];
 const keywordStyle = { color: '#f44336' };
 
 function onKeywordTap(keyword: string): void {
@@ -26,7 +26,7 @@ export function PrivacySummaryDialog() {
       <div className="privacy-dialog-body">
         <KeywordText
           text={PRIVACY_SUMMARY_TEXT}
-          keywords={keywords}
+          keywords={PRIVACY_SUMMARY_KEYWORDS}
           keywordStyle={keywordStyle}
           onTap={onKeywordTap}
         />

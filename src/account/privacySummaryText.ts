@@ -14,3 +14,9 @@ export const PRIVACY_SUMMARY_TEXT = pieces.join('\n');
 
 export const USER_AGREEMENT_KEYWORD = '《用户协议》';
 export const PRIVACY_POLICY_KEYWORD = '《隐私政策》';
+
+/** The tappable keywords of the summary, in the order they are matched. */
+export const PRIVACY_SUMMARY_KEYWORDS: readonly string[] = [
+  USER_AGREEMENT_KEYWORD,
+  PRIVACY_POLICY_KEYWORD,
+];

@@ -1,16 +1,20 @@
 // The preview's long-press sheet: "保存" and "取消".
 import { navigator, useRoute } from '../app/navigator';
-import './ImageSaveSheet.css';
+import './mediaSheet.css';
 
 function ImageSaveSheet({ onSave }: { onSave: (close: () => void) => void }) {
   const route = useRoute();
   return (
-    <div className="image-save-sheet" role="dialog" aria-label="保存图片">
-      <button type="button" onClick={() => onSave(() => route.pop())}>
+    <div className="media-sheet" role="dialog" aria-label="保存图片">
+      <button
+        type="button"
+        className="media-sheet-button"
+        onClick={() => onSave(() => route.pop())}
+      >
         保存
       </button>
-      <div className="image-save-sheet-divider" />
-      <button type="button" onClick={() => route.pop()}>
+      <div className="media-sheet-divider" />
+      <button type="button" className="media-sheet-button" onClick={() => route.pop()}>
         取消
       </button>
     </div>

@@ -2,7 +2,7 @@
 import { Media } from '@capacitor-community/media';
 import { Camera } from '@capacitor/camera';
 import { isAndroid, isNative } from '../platform/platform';
-import { base64OfBytes } from './uploadPolicy';
+import { base64Of } from './encoding';
 
 export interface SaveResult {
   isSuccess: boolean;
@@ -63,7 +63,7 @@ const nativeGallerySaver: GallerySaver = {
   async saveImage(bytes, quality, name) {
     try {
       const jpeg = await encodeJpeg(bytes, quality);
-      const data = base64OfBytes(new Uint8Array(await jpeg.arrayBuffer()));
+      const data = base64Of(new Uint8Array(await jpeg.arrayBuffer()));
       const saved = await Media.savePhoto({
         path: `data:${jpeg.type || 'image/jpeg'};base64,${data}`,
         fileName: name,

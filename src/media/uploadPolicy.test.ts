@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { base64OfBytes, encodePolicy, policyText, signPolicy } from './uploadPolicy';
+import { base64Of } from './encoding';
+import { encodePolicy, policyText, signPolicy } from './uploadPolicy';
 
 describe('upload policy', () => {
   it('is the exact policy text for a bucket', () => {
@@ -11,9 +12,9 @@ describe('upload policy', () => {
 
   it('encodes the UTF-8 bytes in standard Base64', () => {
     expect(encodePolicy('{"a": "桶"}')).toBe(Buffer.from('{"a": "桶"}', 'utf8').toString('base64'));
-    expect(base64OfBytes(new Uint8Array([0xfb, 0xff, 0xfe]))).toBe('+//+');
+    expect(base64Of(new Uint8Array([0xfb, 0xff, 0xfe]))).toBe('+//+');
     const large = new Uint8Array(100_000).map((_, i) => i % 256);
-    expect(base64OfBytes(large)).toBe(Buffer.from(large).toString('base64'));
+    expect(base64Of(large)).toBe(Buffer.from(large).toString('base64'));
   });
 
   it('signs with HMAC-SHA1 (RFC 2202 case 2) and Base64', async () => {

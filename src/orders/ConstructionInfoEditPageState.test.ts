@@ -1,21 +1,16 @@
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { register as orderEditRoutes } from '../../mock-api/routes/orderEdit.ts';
 import { modificationsOf, register as editorRoutes } from '../../mock-api/routes/orderEditors.ts';
 import { register as orderRoutes } from '../../mock-api/routes/orders.ts';
 import { allOrders, findOrder } from '../../mock-api/orderStore.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
-import { setupMockServer } from '../../mock-api/testServer.ts';
-import { NavigatorState, navigatorKey } from '../app/navigator';
 import { ConstructionInfo } from '../models/ConstructionInfo';
-import { HttpService } from '../net/HttpService';
-import { credentialStore } from '../platform/credentialStore';
 import { showBottomPicker, type PickerHandle, type PickerItem } from '../ui/bottomPicker';
-import { showToast } from '../ui/toast';
 import {
   ConstructionInfoEditPageState,
   type ConstructionInfoEditPageProps,
 } from './ConstructionInfoEditPageState';
+import { setupOrderEditorTest, toasts } from './orderEditorsTestSetup';
 import { promptDate } from './promptDate';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
@@ -25,36 +20,19 @@ vi.mock('./promptDate', async (original) => ({
   promptDate: vi.fn(),
 }));
 
-const mock = setupMockServer({ routes: [orderRoutes, orderEditRoutes, editorRoutes] });
+const { mock, results, open, sentForms } = setupOrderEditorTest([
+  orderRoutes,
+  orderEditRoutes,
+  editorRoutes,
+]);
 
-let states: ConstructionInfoEditPageState[] = [];
-let results: string[] = [];
-
-beforeEach(async () => {
-  vi.mocked(showToast).mockClear();
+beforeEach(() => {
   vi.mocked(showBottomPicker).mockClear();
   vi.mocked(promptDate).mockReset();
-  results = [];
-  const nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'detail' });
-  navigatorKey.currentState = nav;
-  HttpService.instance.loginPageBuilder = () => 'login';
-  await credentialStore.ready();
-  await credentialStore.setToken(issueToken('engineer01', '101'));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  for (const state of states) state.dispose();
-  states = [];
-  navigatorKey.currentState = null;
 });
 
 function editor(props: ConstructionInfoEditPageProps) {
-  const state = new ConstructionInfoEditPageState(props, (result) => results.push(result));
-  states.push(state);
-  state.initState();
-  return state;
+  return open((close) => new ConstructionInfoEditPageState(props, close));
 }
 
 /** A seeded order in that status with construction information. */
@@ -66,17 +44,6 @@ function seededOrder(status: number) {
 
 function info(fields: Partial<ConstructionInfo>): ConstructionInfo {
   return Object.assign(new ConstructionInfo(), fields);
-}
-
-function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map(([text]) => text);
-}
-
-async function sentForm(path: string) {
-  await vi.waitFor(async () => {
-    expect((await mock.log()).some((r) => r.path === path)).toBe(true);
-  });
-  return (await mock.log()).filter((r) => r.path === path).map((r) => r.form);
 }
 
 /** The picker last opened: its items, its confirm callback and its title. */
@@ -278,7 +245,7 @@ describe('ConstructionInfoEditPageState.save', () => {
   it('sends an empty information without values and no modification keys before construction', async () => {
     const state = editor({ orderId: '1001', orderStatus: 10 });
     state.save();
-    expect(await sentForm('order/upWorkInfo')).toEqual([
+    expect(await sentForms('order/upWorkInfo')).toEqual([
       [
         ['start_date', null],
         ['work_date', null],
@@ -294,7 +261,7 @@ describe('ConstructionInfoEditPageState.save', () => {
     const { id, info: given } = seededOrder(20);
     const state = editor({ orderId: id, constructionInfo: given, orderStatus: 20 });
     state.save();
-    const [form] = await sentForm('order/upWorkInfo');
+    const [form] = await sentForms('order/upWorkInfo');
     expect(form).toEqual([
       ['start_date', given.start_date],
       ['work_date', given.work_date],
@@ -323,7 +290,7 @@ describe('ConstructionInfoEditPageState.save', () => {
     await vi.waitFor(() => expect(results).toEqual(['']));
     state.deleteModificationPicture(second);
     state.save();
-    const forms = await sentForm('order/upWorkInfo');
+    const forms = await sentForms('order/upWorkInfo');
     await vi.waitFor(() => expect(forms).toHaveLength(2));
     expect(forms.map((form) => form.slice(-2))).toEqual([
       [

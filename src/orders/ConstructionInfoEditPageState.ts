@@ -9,6 +9,7 @@ import { ApiClient } from '../net/ApiClient';
 import { formMap, type FormValue } from '../net/FormBody';
 import { showBottomPicker, type PickerItem } from '../ui/bottomPicker';
 import { showToast } from '../ui/toast';
+import { pickedTeamMember } from './assigneePicker';
 import { promptDate, serverDateText } from './promptDate';
 
 export interface ConstructionInfoEditPageProps {
@@ -114,9 +115,9 @@ export class ConstructionInfoEditPageState extends PageState {
     showBottomPicker(
       teams.map(workTeamItem),
       (_picker, [teamIndex, memberIndex]) => {
-        const team = teams[teamIndex];
-        const members = team.child_list ?? [];
-        const member = memberIndex !== undefined ? members[memberIndex] : undefined;
+        const picked = pickedTeamMember(options, teamIndex, memberIndex);
+        if (!picked) return;
+        const { team, member } = picked;
         this.setState(() => {
           this.info.workclass_name = team.workclass_name;
           this.info.project_workclass_id = team.project_workclass_id;

@@ -302,8 +302,8 @@ describe.each(cases)('$name', (c) => {
     const state = await started(c);
     const item = state.items![3];
     c.open(state, item);
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(2));
     expect(Object.values(pushed().props)).toContain(item);
-    expect(nav.stack).toHaveLength(2);
   });
 
   it('changes nothing when a reply arrives after the page has gone', async () => {

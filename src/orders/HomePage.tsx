@@ -5,7 +5,7 @@ import { assetImagePath } from '../ui/builders/assetImagePath';
 import { hideKeyboard } from '../ui/keyboard';
 import { scaleHeight } from '../ui/screen';
 import { HomePageState } from './HomePageState';
-import { OrderListTabPanels, OrderListTabStrip } from './OrderListTabs';
+import { OrderListTabs } from './OrderListTabs';
 import './HomePage.css';
 
 function hideKeyboardOutsideFields(event: MouseEvent): void {
@@ -54,19 +54,7 @@ export function HomePage() {
             <img src={assetImagePath('icon_setting')} alt="" />
           </button>
         </div>
-        <OrderListTabStrip
-          prefix="home"
-          titles={state.titles}
-          counts={state.counts}
-          currentIndex={state.currentIndex}
-          onTap={(index) => state.onTabTap(index)}
-        />
-        <OrderListTabPanels
-          prefix="home"
-          tabs={state.tabs}
-          shown={state.shown}
-          currentIndex={state.currentIndex}
-        />
+        <OrderListTabs prefix="home" state={state} />
       </div>
     </div>
   );

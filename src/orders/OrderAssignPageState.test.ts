@@ -1,78 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedAssigneeTeams, staffMembers } from '../../mock-api/fixtures/orderEdit.ts';
-import { allOrders, type StoredOrder } from '../../mock-api/orderStore.ts';
-import { register as orderDetailRoutes } from '../../mock-api/routes/orderDetail.ts';
-import { register as orderEditRoutes } from '../../mock-api/routes/orderEdit.ts';
-import { register as orderRoutes } from '../../mock-api/routes/orders.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
-import { setupMockServer } from '../../mock-api/testServer.ts';
-import type { Cancellable } from '../app/PageState';
-import { eventBus } from '../app/eventBus';
-import { OrderChangedEvent, OrderListRefreshEvent } from '../app/events';
-import { NavigatorState, navigatorKey } from '../app/navigator';
-import { HttpService } from '../net/HttpService';
-import { credentialStore } from '../platform/credentialStore';
-import { preferences } from '../platform/preferences';
-import { showBottomPicker, type PickerHandle, type PickerItem } from '../ui/bottomPicker';
-import { showToast } from '../ui/toast';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { staffMembers } from '../../mock-api/fixtures/orderEdit.ts';
+import type { StoredOrder } from '../../mock-api/orderStore.ts';
 import { OrderAssignPageState } from './OrderAssignPageState';
+import { EMPTY_TEAM, TEAMS, seeded, setupOrderFormTest, toasts } from './orderFormTestSetup';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../ui/bottomPicker', () => ({ showBottomPicker: vi.fn() }));
 
-const mock = setupMockServer({ routes: [orderRoutes, orderDetailRoutes, orderEditRoutes] });
-
-interface ShownPicker {
-  items: readonly PickerItem[];
-  confirm: (indexes: number[]) => void;
-  handle: PickerHandle & { close: ReturnType<typeof vi.fn> };
-}
-
-const TEAMS = seedAssigneeTeams();
-const EMPTY_TEAM = TEAMS.findIndex((t) => t.child_list === undefined);
-
-let pickers: ShownPicker[] = [];
-let fired: string[] = [];
-let subscriptions: Cancellable[] = [];
-let states: OrderAssignPageState[] = [];
+const context = setupOrderFormTest();
+const { mock, pickers, fired } = context;
 let closed = 0;
 
-beforeEach(async () => {
-  vi.mocked(showToast).mockClear();
-  pickers = [];
-  vi.mocked(showBottomPicker).mockImplementation((items, onConfirm) => {
-    const handle = { close: vi.fn() };
-    pickers.push({ items, handle, confirm: (indexes) => onConfirm(handle, indexes) });
-    return handle;
-  });
-  const nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'tabs' });
-  navigatorKey.currentState = nav;
-  HttpService.instance.loginPageBuilder = () => 'login';
-  await Promise.all([credentialStore.ready(), preferences.ready()]);
-  await credentialStore.setToken(issueToken('engineer01', '101'));
-  fired = [];
+beforeEach(() => {
   closed = 0;
-  subscriptions = [
-    eventBus.on(OrderListRefreshEvent, (e) => fired.push(e.type)),
-    eventBus.on(OrderChangedEvent, () => fired.push('OrderChangedEvent')),
-  ];
 });
-
-afterEach(() => {
-  for (const state of states) state.dispose();
-  for (const subscription of subscriptions) subscription.cancel();
-  states = [];
-  navigatorKey.currentState = null;
-});
-
-function seeded(status: number, withPictures: boolean): StoredOrder {
-  const order = allOrders().find(
-    (o) => o.ord_status === status && o.images_arr.length > 0 === withPictures,
-  );
-  if (!order) throw new Error(`no seeded order in status ${status}`);
-  return order;
-}
 
 async function loaded(actionText: string, order: StoredOrder) {
   const state = new OrderAssignPageState({
@@ -80,7 +21,7 @@ async function loaded(actionText: string, order: StoredOrder) {
     orderId: String(order.project_order_id),
     close: () => closed++,
   });
-  states.push(state);
+  context.states.push(state);
   state.initState();
   await vi.waitFor(() => expect(state.detail).toBeDefined());
   return state;
@@ -128,7 +69,7 @@ describe('OrderAssignPageState', () => {
     const state = await loaded('指派', order);
     expect(state.assigneeName).toBe('');
     state.save();
-    expect(vi.mocked(showToast).mock.calls).toEqual([['请选择指派的人']]);
+    expect(toasts()).toEqual(['请选择指派的人']);
 
     await openPicker(state);
     expect(pickers[0].items.map((i) => i.label)).toEqual(staffMembers.map((m) => m.realname));
@@ -182,14 +123,14 @@ describe('OrderAssignPageState', () => {
     pickers[1].confirm([EMPTY_TEAM, 0]);
     expect(state.assigneeName).toBe('');
     state.save();
-    expect(vi.mocked(showToast).mock.calls).toEqual([['请选择指派的人']]);
+    expect(toasts()).toEqual(['请选择指派的人']);
   });
 
   it('refuses to save before the order has loaded, and loads the options only once', async () => {
     const state = new OrderAssignPageState({ actionText: '指派', orderId: '1', close: () => {} });
-    states.push(state);
+    context.states.push(state);
     state.save();
-    expect(vi.mocked(showToast).mock.calls).toEqual([['请选择指派的人']]);
+    expect(toasts()).toEqual(['请选择指派的人']);
     await openPicker(state);
     pickers[0].confirm([0]);
     expect(state.assigneeName).toBe('');

@@ -1,21 +1,15 @@
 import { PageState } from '../app/PageState';
 import { eventBus } from '../app/eventBus';
 import { OrderListRefreshEvent, OrderListRefreshType } from '../app/events';
-import { AssigneeOptions } from '../models/AssigneeOptions';
+import type { AssigneeOptions } from '../models/AssigneeOptions';
 import { OrderDetail } from '../models/OrderDetail';
 import { OrderForm, orderFormBody } from '../models/OrderForm';
 import { ApiClient } from '../net/ApiClient';
 import { formMap } from '../net/FormBody';
-import type { PickerHandle, PickerItem } from '../ui/bottomPicker';
 import { hideKeyboard } from '../ui/keyboard';
 import { showToast } from '../ui/toast';
-import {
-  openAssigneeSheet,
-  pickedTeamMember,
-  staffItems,
-  teamItems,
-  type AssigneeTab,
-} from './assigneePicker';
+import type { AssigneeTab } from './assigneePicker';
+import { AssigneePickerFlow, type AssigneeChoice } from './assigneePickerFlow';
 
 export interface OrderAssignPageParams {
   /** "指派" or "转派". */
@@ -35,11 +29,9 @@ export class OrderAssignPageState extends PageState {
 
   /** The picker writes the chosen person into its base information. */
   detail: OrderDetail | undefined;
-  assigneeOptions: AssigneeOptions | undefined;
-  assigneeTab: AssigneeTab = 'staff';
-  staffPickerItems: PickerItem[] = [];
-  teamPickerItems: PickerItem[] = [];
-  openPicker: PickerHandle | undefined;
+  readonly assignees = new AssigneePickerFlow(this, ASSIGNEE_LABELS, (choice) =>
+    this.onAssigneeChosen(choice),
+  );
   /** Set by a work-team choice, dropped by a staff choice. */
   chosenWorkTeamId: string | undefined;
 
@@ -74,36 +66,30 @@ export class OrderAssignPageState extends PageState {
     });
   }
 
+  get assigneeOptions(): AssigneeOptions | undefined {
+    return this.assignees.options;
+  }
+
+  get assigneeTab(): AssigneeTab {
+    return this.assignees.tab;
+  }
+
   onAssigneeTap(): void {
     hideKeyboard();
-    if (this.assigneeOptions) this.showAssigneePicker();
-    else this.loadAssignees();
+    this.assignees.tap();
   }
 
   loadAssignees(): void {
-    ApiClient.getTurnList((response) => {
-      const options = AssigneeOptions.fromJson(response.data);
-      if (this.isDisposed) return;
-      this.assigneeOptions = options;
-      this.showAssigneePicker();
-    });
+    this.assignees.load();
   }
 
   showAssigneePicker(): void {
-    const options = this.assigneeOptions;
-    if (!options) return;
-    this.assigneeTab = 'staff';
-    this.staffPickerItems = staffItems(options);
-    this.teamPickerItems = teamItems(options);
-    this.openAssigneeTab();
+    this.assignees.show();
   }
 
   /** A tap on a tab label of the open picker. */
   onAssigneeTabTap(tab: AssigneeTab): void {
-    if (tab === this.assigneeTab) return;
-    this.assigneeTab = tab;
-    this.openPicker?.close();
-    this.openAssigneeTab();
+    this.assignees.onTabTap(tab);
   }
 
   save(): void {
@@ -121,38 +107,14 @@ export class OrderAssignPageState extends PageState {
     });
   }
 
-  private openAssigneeTab(): void {
-    const options = this.assigneeOptions;
-    if (!options) return;
-    const tab = this.assigneeTab;
-    this.openPicker = openAssigneeSheet(
-      tab === 'staff' ? this.staffPickerItems : this.teamPickerItems,
-      tab,
-      ASSIGNEE_LABELS,
-      (tapped) => this.onAssigneeTabTap(tapped),
-      (indexes) => this.onAssigneeChosen(options, tab, indexes),
-    );
-  }
-
-  private onAssigneeChosen(options: AssigneeOptions, tab: AssigneeTab, indexes: number[]): void {
+  /** Written into the base information; a staff choice drops the work team again. */
+  private onAssigneeChosen(choice: AssigneeChoice): void {
     const base = this.detail?.base_info;
     if (!base) return;
-    if (tab === 'staff') {
-      const member = options.pro_list?.[indexes[0]];
-      if (!member) return;
-      this.setState(() => {
-        base.project_member_id = member.project_member_id;
-        base.project_member_name = member.realname;
-        this.chosenWorkTeamId = undefined;
-      });
-      return;
-    }
-    const picked = pickedTeamMember(options, indexes[0], indexes[1]);
-    if (!picked) return;
     this.setState(() => {
-      base.project_member_id = picked.member?.project_member_id;
-      base.project_member_name = picked.member?.realname;
-      this.chosenWorkTeamId = picked.team.project_workclass_id;
+      base.project_member_id = choice.member?.project_member_id;
+      base.project_member_name = choice.member?.realname;
+      this.chosenWorkTeamId = choice.tab === 'teams' ? choice.team.project_workclass_id : undefined;
     });
   }
 }

@@ -13,8 +13,9 @@ afterAll(() => vi.unstubAllEnvs());
 beforeEach(() => vi.mocked(copyToClipboard).mockClear());
 
 function card(json: Record<string, unknown>, onAction = vi.fn()) {
-  const view = render(<OrderCard item={OrderListItem.fromJson(json)} onAction={onAction} />);
-  return { ...view, onAction };
+  const item = OrderListItem.fromJson(json);
+  const view = render(<OrderCard item={item} onAction={onAction} />);
+  return { ...view, item, onAction };
 }
 
 const ORDER = {
@@ -33,7 +34,7 @@ const ORDER = {
 
 describe('OrderCard', () => {
   it('shows the order texts and its buttons, each handed to the action by label', () => {
-    const { container, onAction } = card(ORDER);
+    const { container, item, onAction } = card(ORDER);
     expect(container.textContent).toContain('2024-05-12 09:30:00已等待2天3小时复制订单号');
     expect(container.textContent).toContain('云栖花园 > 1号楼2单元302室');
     expect(container.textContent).toContain('报价总计：12580.00');
@@ -41,7 +42,18 @@ describe('OrderCard', () => {
     const buttons = screen.getAllByRole('button').map((b) => b.textContent);
     expect(buttons).toEqual(['复制订单号', '审核', '电话']);
     fireEvent.click(screen.getByRole('button', { name: '电话' }));
-    expect(onAction).toHaveBeenCalledWith('电话');
+    expect(onAction).toHaveBeenCalledWith(item, '电话');
+  });
+
+  it('hands a tap outside the buttons to onTap with its item, and a button tap to onAction only', () => {
+    const onTap = vi.fn();
+    const onAction = vi.fn();
+    const item = OrderListItem.fromJson(ORDER);
+    const { container } = render(<OrderCard item={item} onAction={onAction} onTap={onTap} />);
+    fireEvent.click(container.querySelector('.order-card-desc')!);
+    fireEvent.click(screen.getByRole('button', { name: '审核' }));
+    expect(onTap.mock.calls).toEqual([[item]]);
+    expect(onAction.mock.calls).toEqual([[item, '审核']]);
   });
 
   it('copies the order number, and hands an absent one on as absent', () => {

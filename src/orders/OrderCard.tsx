@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { OrderListItem } from '../models/OrderListItem';
 import { AppConfig } from '../net/AppConfig';
 import { assetImagePath } from '../ui/builders/assetImagePath';
@@ -33,16 +33,19 @@ function OrderPicture({ address }: { address: string | undefined }) {
   );
 }
 
-/** One order of a list with the actions its status allows. */
-export function OrderCard({
+/**
+ * One order of a list with the actions its status allows. Memoized: with stable callbacks a card
+ * renders again only when its item changes, so appending a page leaves the shown cards alone.
+ */
+export const OrderCard = memo(function OrderCard({
   item,
   onAction,
   onTap,
 }: {
   item: OrderListItem;
-  onAction: (label: string) => void;
+  onAction: (item: OrderListItem, label: string) => void;
   /** A tap on the card outside its buttons. */
-  onTap?: () => void;
+  onTap?: (item: OrderListItem) => void;
 }) {
   const status = item.ord_status ?? 0;
   const buttons = orderCardButtons(status);
@@ -51,7 +54,7 @@ export function OrderCard({
       className="order-card"
       data-testid="order-card"
       onClick={(e) => {
-        if (!(e.target instanceof Element && e.target.closest('button'))) onTap?.();
+        if (!(e.target instanceof Element && e.target.closest('button'))) onTap?.(item);
       }}
     >
       <div className="order-card-body">
@@ -93,7 +96,7 @@ export function OrderCard({
             key={label}
             type="button"
             className="order-card-action"
-            onClick={() => onAction(label)}
+            onClick={() => onAction(item, label)}
           >
             {label === '电话' && <img src={assetImagePath('icon_orderlist_phone')} alt="" />}
             {label}
@@ -102,4 +105,4 @@ export function OrderCard({
       </div>
     </article>
   );
-}
+});

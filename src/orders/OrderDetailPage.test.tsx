@@ -51,6 +51,14 @@ describe('OrderDetailPage', () => {
     expect(screen.getAllByRole('button', { name: '保存' })).toHaveLength(2);
   });
 
+  it('lets "保存" and the section buttons act without taking the focus from a field', async () => {
+    await open(seeded(5));
+    const buttons = [...screen.getAllByRole('button', { name: '保存' })];
+    buttons.push(screen.getByRole('button', { name: '添加问题' }));
+    // A prevented press keeps the focus, and with it the keyboard, where it was.
+    for (const button of buttons) expect(fireEvent.mouseDown(button)).toBe(false);
+  });
+
   it('lists an order in acceptance with its inputs and buttons, no save action', async () => {
     await open(seeded(30));
     expect(within(screen.getByRole('banner')).queryByRole('button', { name: '保存' })).toBeNull();

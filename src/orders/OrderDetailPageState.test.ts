@@ -10,6 +10,7 @@ import { eventBus } from '../app/eventBus';
 import { OrderChangedEvent, OrderListRefreshEvent } from '../app/events';
 import { NavigatorState, navigatorKey } from '../app/navigator';
 import { ImageItem } from '../models/ImageItem';
+import { ModelReadError } from '../models/jsonRules';
 import { ApiClient } from '../net/ApiClient';
 import { HttpService } from '../net/HttpService';
 import { credentialStore } from '../platform/credentialStore';
@@ -120,8 +121,36 @@ describe('OrderDetailPageState loading', () => {
     expect(state.sections).toEqual([]);
   });
 
-  it('starts with today as the acceptance date', async () => {
+  it('plans the first row for a reply without base information', async () => {
+    const id = seededOrder(30);
+    await mock.script({ path: 'order/orderDetail', body: '{"status":1,"data":{}}' });
+    const state = await openedPage(id);
+    expect(state.status).toBe(0);
+    expect(state.sections).toEqual(['repairInfo', 'addProblemBtn']);
+  });
+
+  it('keeps what it shows when a reply does not read as an order', async () => {
     const state = await openedPage(seededOrder(30));
+    const shown = [state.detail, [...state.sections]];
+    const service = HttpService.instance;
+    const post = service.post.bind(service);
+    let reload: Promise<void> | undefined;
+    vi.spyOn(service, 'post').mockImplementation((...args) => (reload = post(...args)));
+    await mock.script({
+      path: 'order/orderDetail',
+      body: JSON.stringify({ status: 1, data: { base_info: { ord_status: 5 }, repair_info: 7 } }),
+    });
+    state.loadDetail();
+    await expect(reload).rejects.toThrow(ModelReadError);
+    expect([state.detail, state.sections]).toEqual(shown);
+    expect(state.detail).toBe(shown[0]);
+  });
+
+  it('starts with today as the acceptance date when none is stored', async () => {
+    const id = seededOrder(30);
+    await preferences.remove(id + 'time');
+    const state = await openedPage(id);
+    await vi.waitFor(() => expect(state.acceptanceImages).toBeDefined());
     const today = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
     expect(state.acceptanceDate).toBe(

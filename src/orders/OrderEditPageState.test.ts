@@ -1,82 +1,31 @@
 import { isValidElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedAssigneeTeams, staffMembers } from '../../mock-api/fixtures/orderEdit.ts';
-import { allOrders, type StoredOrder } from '../../mock-api/orderStore.ts';
-import { register as orderDetailRoutes } from '../../mock-api/routes/orderDetail.ts';
-import { register as orderEditRoutes } from '../../mock-api/routes/orderEdit.ts';
-import { register as orderRoutes } from '../../mock-api/routes/orders.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
-import { setupMockServer } from '../../mock-api/testServer.ts';
-import type { Cancellable } from '../app/PageState';
-import { eventBus } from '../app/eventBus';
-import { OrderChangedEvent, OrderListRefreshEvent } from '../app/events';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { staffMembers } from '../../mock-api/fixtures/orderEdit.ts';
+import { allOrders } from '../../mock-api/orderStore.ts';
 import { MainTabPage } from '../app/MainTabPage';
-import { NavigatorState, navigatorKey } from '../app/navigator';
 import { ImageItem } from '../models/ImageItem';
 import { ModelReadError } from '../models/jsonRules';
 import { HttpService } from '../net/HttpService';
-import { credentialStore } from '../platform/credentialStore';
-import { preferences } from '../platform/preferences';
-import { showBottomPicker, type PickerHandle, type PickerItem } from '../ui/bottomPicker';
 import { showConfirmDialog } from '../ui/confirmDialog';
-import { showToast } from '../ui/toast';
 import { OrderEditPageState } from './OrderEditPageState';
+import { EMPTY_TEAM, TEAMS, seeded, setupOrderFormTest, toasts } from './orderFormTestSetup';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../ui/bottomPicker', () => ({ showBottomPicker: vi.fn() }));
 vi.mock('../ui/confirmDialog', () => ({ showConfirmDialog: vi.fn() }));
 
-const mock = setupMockServer({ routes: [orderRoutes, orderDetailRoutes, orderEditRoutes] });
-
-interface ShownPicker {
-  items: readonly PickerItem[];
-  confirm: (indexes: number[]) => void;
-  title: unknown;
-  handle: PickerHandle & { close: ReturnType<typeof vi.fn> };
-}
-
-let pickers: ShownPicker[] = [];
-let fired: string[] = [];
-let subscriptions: Cancellable[] = [];
-let states: OrderEditPageState[] = [];
+const context = setupOrderFormTest();
+const { mock, pickers, fired } = context;
 let closed = 0;
-let nav: NavigatorState;
 
-beforeEach(async () => {
-  vi.mocked(showToast).mockClear();
+beforeEach(() => {
   vi.mocked(showConfirmDialog).mockReset();
-  pickers = [];
-  vi.mocked(showBottomPicker).mockImplementation((items, onConfirm, title) => {
-    const handle = { close: vi.fn() };
-    pickers.push({ items, title, handle, confirm: (indexes) => onConfirm(handle, indexes) });
-    return handle;
-  });
-  nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'tabs' });
-  void nav.push({ kind: 'page', build: () => 'edit' });
-  navigatorKey.currentState = nav;
-  HttpService.instance.loginPageBuilder = () => 'login';
-  await Promise.all([credentialStore.ready(), preferences.ready()]);
-  await credentialStore.setToken(issueToken('engineer01', '101'));
-  fired = [];
   closed = 0;
-  subscriptions = [
-    eventBus.on(OrderListRefreshEvent, (e) => fired.push(e.type)),
-    eventBus.on(OrderChangedEvent, () => fired.push('OrderChangedEvent')),
-  ];
-});
-
-afterEach(() => {
-  for (const state of states) state.dispose();
-  for (const subscription of subscriptions) subscription.cancel();
-  states = [];
-  vi.restoreAllMocks();
-  navigatorKey.currentState = null;
 });
 
 function page(title: string, orderId?: string, recreate?: boolean) {
   const state = new OrderEditPageState({ title, orderId, recreate, close: () => closed++ });
-  states.push(state);
+  context.states.push(state);
   state.initState();
   return state;
 }
@@ -96,18 +45,6 @@ async function untilPickers(count: number) {
   await vi.waitFor(() => expect(pickers).toHaveLength(count));
 }
 
-function seeded(status: number, withPictures = true): StoredOrder {
-  const order = allOrders().find(
-    (o) => o.ord_status === status && o.images_arr.length > 0 === withPictures,
-  );
-  if (!order) throw new Error(`no seeded order in status ${status}`);
-  return order;
-}
-
-function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map(([text]) => text);
-}
-
 /** The form after choosing the first project and its first building. */
 async function withProjectAndBuilding(state: OrderEditPageState) {
   state.onFieldTap('项目名');
@@ -122,9 +59,6 @@ async function untilFired(count: number) {
 }
 
 const afterReplies = () => new Promise((resolve) => setTimeout(resolve, 300));
-
-const TEAMS = seedAssigneeTeams();
-const EMPTY_TEAM = TEAMS.findIndex((t) => t.child_list === undefined);
 
 describe('OrderEditPageState creating', () => {
   it('chooses a project, then its building, and sends the form key by key', async () => {
@@ -429,9 +363,9 @@ describe('OrderEditPageState deleting', () => {
     expect(await bodies('order/delOrder')).toEqual([]);
 
     vi.mocked(showConfirmDialog).mock.calls[0][1]();
-    await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
+    await vi.waitFor(() => expect(context.nav.stack).toHaveLength(1));
     expect(await bodies('order/delOrder')).toEqual([`project_order_id=${order.project_order_id}`]);
-    const shown = nav.stack[0].route.build();
+    const shown = context.nav.stack[0].route.build();
     expect(isValidElement(shown) && shown.type).toBe(MainTabPage);
     expect(isValidElement(shown) && shown.props).toEqual({ initialIndex: 1 });
     await untilFired(2);
@@ -447,7 +381,7 @@ describe('OrderEditPageState deleting', () => {
     await vi.waitFor(() => expect(toasts()).toEqual(['删除失败']));
     await afterReplies();
     expect(fired).toEqual([]);
-    expect(nav.stack).toHaveLength(2);
+    expect(context.nav.stack).toHaveLength(2);
   });
 });
 

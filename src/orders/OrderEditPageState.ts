@@ -3,7 +3,7 @@ import { PageState } from '../app/PageState';
 import { eventBus } from '../app/eventBus';
 import { OrderChangedEvent, OrderListRefreshEvent, OrderListRefreshType } from '../app/events';
 import { navigator } from '../app/navigator';
-import { AssigneeOptions } from '../models/AssigneeOptions';
+import type { AssigneeOptions } from '../models/AssigneeOptions';
 import { BuildingOption } from '../models/BuildingOption';
 import { ImageItem, type UploadResult } from '../models/ImageItem';
 import { ModelReadError } from '../models/jsonRules';
@@ -12,18 +12,12 @@ import { OrderForm, orderFormBody } from '../models/OrderForm';
 import { ProjectOption } from '../models/ProjectOption';
 import { ApiClient } from '../net/ApiClient';
 import { formMap } from '../net/FormBody';
-import type { PickerHandle, PickerItem } from '../ui/bottomPicker';
 import { showBottomPicker } from '../ui/bottomPicker';
 import { showConfirmDialog } from '../ui/confirmDialog';
 import { hideKeyboard } from '../ui/keyboard';
 import { showToast } from '../ui/toast';
-import {
-  openAssigneeSheet,
-  pickedTeamMember,
-  staffItems,
-  teamItems,
-  type AssigneeTab,
-} from './assigneePicker';
+import type { AssigneeTab } from './assigneePicker';
+import { AssigneePickerFlow, type AssigneeChoice } from './assigneePickerFlow';
 
 export interface OrderEditPageParams {
   title: string;
@@ -61,11 +55,9 @@ export class OrderEditPageState extends PageState {
   form = new OrderForm();
   projectOptions: ProjectOption[] | undefined;
   buildingOptions: BuildingOption[] | undefined;
-  assigneeOptions: AssigneeOptions | undefined;
-  assigneeTab: AssigneeTab = 'staff';
-  staffPickerItems: PickerItem[] = [];
-  teamPickerItems: PickerItem[] = [];
-  openPicker: PickerHandle | undefined;
+  readonly assignees = new AssigneePickerFlow(this, ASSIGNEE_LABELS, (choice) =>
+    this.onAssigneeChosen(choice),
+  );
   /** The location field, focused once a building is chosen. */
   locationField: HTMLInputElement | null = null;
 
@@ -125,8 +117,15 @@ export class OrderEditPageState extends PageState {
       else this.loadBuildings();
       return;
     }
-    if (this.assigneeOptions) this.showAssigneePicker();
-    else this.loadAssignees();
+    this.assignees.tap();
+  }
+
+  get assigneeOptions(): AssigneeOptions | undefined {
+    return this.assignees.options;
+  }
+
+  get assigneeTab(): AssigneeTab {
+    return this.assignees.tab;
   }
 
   loadProjects(): void {
@@ -148,12 +147,7 @@ export class OrderEditPageState extends PageState {
   }
 
   loadAssignees(): void {
-    ApiClient.getTurnList((response) => {
-      const options = AssigneeOptions.fromJson(response.data);
-      if (this.isDisposed) return;
-      this.assigneeOptions = options;
-      this.showAssigneePicker();
-    });
+    this.assignees.load();
   }
 
   showOptionPicker(label: '项目名' | '楼栋'): void {
@@ -169,20 +163,12 @@ export class OrderEditPageState extends PageState {
   }
 
   showAssigneePicker(): void {
-    const options = this.assigneeOptions;
-    if (!options) return;
-    this.assigneeTab = 'staff';
-    this.staffPickerItems = staffItems(options);
-    this.teamPickerItems = teamItems(options);
-    this.openAssigneeTab();
+    this.assignees.show();
   }
 
   /** A tap on a tab label of the open assignee picker. */
   onAssigneeTabTap(tab: AssigneeTab): void {
-    if (tab === this.assigneeTab) return;
-    this.assigneeTab = tab;
-    this.openPicker?.close();
-    this.openAssigneeTab();
+    this.assignees.onTabTap(tab);
   }
 
   /** Dictated text is appended to the description. */
@@ -283,35 +269,12 @@ export class OrderEditPageState extends PageState {
     this.locationField?.focus();
   }
 
-  private openAssigneeTab(): void {
-    const options = this.assigneeOptions;
-    if (!options) return;
-    const tab = this.assigneeTab;
-    this.openPicker = openAssigneeSheet(
-      tab === 'staff' ? this.staffPickerItems : this.teamPickerItems,
-      tab,
-      ASSIGNEE_LABELS,
-      (tapped) => this.onAssigneeTabTap(tapped),
-      (indexes) => this.onAssigneeChosen(options, tab, indexes),
-    );
-  }
-
-  private onAssigneeChosen(options: AssigneeOptions, tab: AssigneeTab, indexes: number[]): void {
-    if (tab === 'staff') {
-      const member = options.pro_list?.[indexes[0]];
-      if (!member) return;
-      this.setState(() => {
-        this.form.memberId = member.project_member_id;
-        this.form.memberName = member.realname;
-      });
-      return;
-    }
-    const picked = pickedTeamMember(options, indexes[0], indexes[1]);
-    if (!picked) return;
+  /** A staff member keeps the work team; a work team sets it, with its member or none. */
+  private onAssigneeChosen(choice: AssigneeChoice): void {
     this.setState(() => {
-      this.form.memberId = picked.member?.project_member_id;
-      this.form.memberName = picked.member?.realname;
-      this.form.workTeamId = picked.team.project_workclass_id;
+      this.form.memberId = choice.member?.project_member_id;
+      this.form.memberName = choice.member?.realname;
+      if (choice.tab === 'teams') this.form.workTeamId = choice.team.project_workclass_id;
     });
   }
 }

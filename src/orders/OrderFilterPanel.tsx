@@ -1,6 +1,7 @@
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import type { FilterResult } from './OrderListTabState';
+import { modelKey } from './modelKey';
 import { serverDateText } from './promptDate';
 import { OrderFilterPanelState, type ChipGroup } from './OrderFilterPanelState';
 import './OrderFilterPanel.css';
@@ -74,7 +75,7 @@ export function OrderFilterPanel(props: OrderFilterPanelProps) {
         <div className="filter-chip-wrap">
           {projects.map((project, index) => (
             <Chip
-              key={index}
+              key={modelKey(project)}
               text={project.project_name ?? ''}
               chosen={state.chosenProject === index}
               onTap={() => state.chooseProject(index)}
@@ -86,7 +87,7 @@ export function OrderFilterPanel(props: OrderFilterPanelProps) {
         <div className="filter-chip-grid">
           {buildings.map((building, index) => (
             <Chip
-              key={index}
+              key={modelKey(building)}
               text={building.floor_name ?? ''}
               chosen={state.chosenBuilding === index}
               onTap={() => state.chooseBuilding(index)}

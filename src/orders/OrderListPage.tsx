@@ -5,7 +5,7 @@ import { buildSearchBar } from '../ui/builders/searchBar';
 import { hideKeyboard } from '../ui/keyboard';
 import { EnterpriseListHeader } from './EnterpriseListHeader';
 import { OrderListPageState } from './OrderListPageState';
-import { OrderListTabPanels, OrderListTabStrip } from './OrderListTabs';
+import { OrderListTabs } from './OrderListTabs';
 import './OrderListPage.css';
 
 function hideKeyboardOutsideFields(event: MouseEvent): void {
@@ -33,19 +33,7 @@ export function OrderListPage() {
         onSearch: () => state.onSearch(),
         onClear: () => state.onSearchCleared(),
       })}
-      <OrderListTabStrip
-        prefix="order-list"
-        titles={state.titles}
-        counts={state.counts}
-        currentIndex={state.currentIndex}
-        onTap={(index) => state.onTabTap(index)}
-      />
-      <OrderListTabPanels
-        prefix="order-list"
-        tabs={state.tabs}
-        shown={state.shown}
-        currentIndex={state.currentIndex}
-      >
+      <OrderListTabs prefix="order-list" state={state}>
         <button
           type="button"
           className="order-list-add"
@@ -54,7 +42,7 @@ export function OrderListPage() {
         >
           <img src={assetImagePath('lqz_home_addorder')} alt="" />
         </button>
-      </OrderListTabPanels>
+      </OrderListTabs>
     </div>
   );
 }

@@ -61,17 +61,9 @@ async function orderListForms() {
 describe('OrderListPageState', () => {
   it('makes nine list tabs of types 1 to 9 under their titles', () => {
     const state = new OrderListPageState();
-    expect(state.titles).toEqual([
-      '全部',
-      '维修单',
-      '勘察单',
-      '待审核',
-      '施工单',
-      '待验收',
-      '待回款',
-      '已回款',
-      '闭单',
-    ]);
+    expect(state.titles.join(' ')).toBe(
+      '全部 维修单 勘察单 待审核 施工单 待验收 待回款 已回款 闭单',
+    );
     expect(state.tabs.map((t) => [t.homeMode, t.type, t.hideFilterBar ?? false])).toEqual(
       state.titles.map((_t, i) => [false, i + 1, false]),
     );

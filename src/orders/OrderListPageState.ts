@@ -1,11 +1,10 @@
 import { createElement } from 'react';
-import { PageState } from '../app/PageState';
 import { eventBus } from '../app/eventBus';
 import { OrderListCountsEvent } from '../app/events';
 import { pushPage } from '../app/navigator';
 import { preferences } from '../platform/preferences';
-import { hideKeyboard } from '../ui/keyboard';
 import type { OrderListTabParams } from './OrderListTabParams';
+import { OrderListTabsState } from './OrderListTabsState';
 import { openOrderEdit } from './openOrderPages';
 
 export const ORDER_LIST_TITLES = [
@@ -20,21 +19,20 @@ export const ORDER_LIST_TITLES = [
   '闭单',
 ] as const;
 
-export class OrderListPageState extends PageState {
+/** The order lists in nine status tabs; the search bar acts on the current one. */
+export class OrderListPageState extends OrderListTabsState {
   readonly titles = ORDER_LIST_TITLES;
   /** One search text per tab. */
   readonly searchTexts: string[] = ORDER_LIST_TITLES.map(() => '');
-  /** The tab that the search bar acts on. */
-  currentIndex = 0;
   readonly tabs: readonly OrderListTabParams[] = ORDER_LIST_TITLES.map((_title, index) => ({
     homeMode: false,
     type: index + 1,
   }));
-  /** A list is built the first time it is shown and then kept. */
-  readonly shown: boolean[] = ORDER_LIST_TITLES.map((_title, index) => index === 0);
-  /** Badge texts in tab order, from the last order-list reply. */
-  counts: readonly string[] | undefined;
   enterpriseName: string | undefined;
+
+  constructor() {
+    super(ORDER_LIST_TITLES.length);
+  }
 
   override initState(): void {
     void this.loadEnterprise();
@@ -51,15 +49,6 @@ export class OrderListPageState extends PageState {
   onCountsEvent(event: OrderListCountsEvent): void {
     this.setState(() => {
       this.counts = event.counts;
-    });
-  }
-
-  onTabTap(index: number): void {
-    hideKeyboard();
-    if (index === this.currentIndex) return;
-    this.setState(() => {
-      this.currentIndex = index;
-      this.shown[index] = true;
     });
   }
 

@@ -41,8 +41,8 @@ export function OrderListTab({ params }: { params: OrderListTabParams }) {
             <OrderCard
               key={modelKey(item)}
               item={item}
-              onAction={(label) => state.onCardAction(item, label)}
-              onTap={() => state.onCardTap(item)}
+              onAction={state.cardAction}
+              onTap={state.cardTap}
             />
           ))
         )}

@@ -268,6 +268,11 @@ export class OrderListTabState extends PageState {
     else openOrderDetail(orderId);
   }
 
+  /** The card callbacks, made once so that memoized cards keep their props. */
+  readonly cardAction = (item: OrderListItem, label: string): void =>
+    this.onCardAction(item, label);
+  readonly cardTap = (item: OrderListItem): void => this.onCardTap(item);
+
   /** The filter panel over the tab, marking the tab's project, building and date option. */
   private openFilterPanel(): void {
     void import('./OrderFilterPanel').then(({ OrderFilterPanel }) =>

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { OrderListTab } from './OrderListTab';
 import type { OrderListTabParams } from './OrderListTabParams';
+import type { OrderListTabsState } from './OrderListTabsState';
 import { TabBadge } from './TabBadge';
 
 interface TabStripProps {
@@ -13,7 +14,7 @@ interface TabStripProps {
   onTap: (index: number) => void;
 }
 
-export function OrderListTabStrip({ prefix, titles, counts, currentIndex, onTap }: TabStripProps) {
+function OrderListTabStrip({ prefix, titles, counts, currentIndex, onTap }: TabStripProps) {
   return (
     <div className={`${prefix}-tabs`} role="tablist">
       {titles.map((title, index) => (
@@ -44,13 +45,7 @@ interface TabPanelsProps {
   children?: ReactNode;
 }
 
-export function OrderListTabPanels({
-  prefix,
-  tabs,
-  shown,
-  currentIndex,
-  children,
-}: TabPanelsProps) {
+function OrderListTabPanels({ prefix, tabs, shown, currentIndex, children }: TabPanelsProps) {
   return (
     <div className={`${prefix}-lists`}>
       {tabs.map((params, index) =>
@@ -67,5 +62,36 @@ export function OrderListTabPanels({
       )}
       {children}
     </div>
+  );
+}
+
+/** The tab strip of a page's order lists over the lists; children float over the lists. */
+export function OrderListTabs({
+  prefix,
+  state,
+  children,
+}: {
+  prefix: string;
+  state: OrderListTabsState;
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      <OrderListTabStrip
+        prefix={prefix}
+        titles={state.titles}
+        counts={state.counts}
+        currentIndex={state.currentIndex}
+        onTap={(index) => state.onTabTap(index)}
+      />
+      <OrderListTabPanels
+        prefix={prefix}
+        tabs={state.tabs}
+        shown={state.shown}
+        currentIndex={state.currentIndex}
+      >
+        {children}
+      </OrderListTabPanels>
+    </>
   );
 }

@@ -1,48 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { register as editorRoutes } from '../../mock-api/routes/orderEditors.ts';
 import { register as orderRoutes } from '../../mock-api/routes/orders.ts';
 import { allOrders, findOrder } from '../../mock-api/orderStore.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
-import { setupMockServer } from '../../mock-api/testServer.ts';
-import { NavigatorState, navigatorKey } from '../app/navigator';
 import { OrderTotals } from '../models/OrderTotals';
-import { HttpService } from '../net/HttpService';
-import { credentialStore } from '../platform/credentialStore';
-import { showToast } from '../ui/toast';
 import {
   OrderTotalsEditPageState,
   type OrderTotalsEditPageProps,
 } from './OrderTotalsEditPageState';
+import { setupOrderEditorTest, toasts } from './orderEditorsTestSetup';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
-const mock = setupMockServer({ routes: [orderRoutes, editorRoutes] });
-
-let states: OrderTotalsEditPageState[] = [];
-let results: string[] = [];
-
-beforeEach(async () => {
-  vi.mocked(showToast).mockClear();
-  results = [];
-  const nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'detail' });
-  navigatorKey.currentState = nav;
-  HttpService.instance.loginPageBuilder = () => 'login';
-  await credentialStore.ready();
-  await credentialStore.setToken(issueToken('engineer01', '101'));
-});
-
-afterEach(() => {
-  for (const state of states) state.dispose();
-  states = [];
-  navigatorKey.currentState = null;
-});
+const { results, open, sentForms } = setupOrderEditorTest([orderRoutes, editorRoutes]);
 
 function editor(props: OrderTotalsEditPageProps) {
-  const state = new OrderTotalsEditPageState(props, (result) => results.push(result));
-  states.push(state);
-  state.initState();
-  return state;
+  return open((close) => new OrderTotalsEditPageState(props, close));
 }
 
 function totals(fields: Partial<OrderTotals>): OrderTotals {
@@ -66,17 +38,6 @@ function quoted(fields: Partial<OrderTotals> = {}): OrderTotals {
 function computed(t: OrderTotals) {
   const { manage_rate_money, all_rate_money, bj_all_money, cb_all_money, qa_price, mao_rate } = t;
   return [manage_rate_money, all_rate_money, bj_all_money, cb_all_money, qa_price, mao_rate];
-}
-
-function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map(([text]) => text);
-}
-
-async function sentForms() {
-  await vi.waitFor(async () => {
-    expect((await mock.log()).some((r) => r.path === 'order/upOrderAmount')).toBe(true);
-  });
-  return (await mock.log()).filter((r) => r.path === 'order/upOrderAmount').map((r) => r.form);
 }
 
 describe('OrderTotalsEditPageState.recompute', () => {
@@ -182,14 +143,7 @@ describe('OrderTotalsEditPageState.recompute', () => {
     const given = quoted({ check_time: '2024年3月1日', qa_num: '365', qa_expire_time: 'old' });
     const state = editor({ totals: given, orderId: '1' });
     state.changeField('manage_rate', '0.2');
-    expect(computed(given)).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(computed(given)).toEqual(Array(6).fill(undefined));
     expect(given.qa_expire_time).toBe('old');
   });
 
@@ -209,19 +163,14 @@ describe('OrderTotalsEditPageState.updateExpiryDate', () => {
     ['2024-03-01', '0', ''],
     [undefined, '365', ''],
     ['', '365', ''],
-  ])('with the acceptance date %s and the period %s gives %j', (checkTime, period, expiry) => {
+    // An emptied period stops the recomputation: the expiry computed before stays.
+    ['2024-03-01', '', '2025-2-28'],
+  ])('with the acceptance date %s and the period %j gives %j', (checkTime, period, expiry) => {
     const given = quoted({ check_time: checkTime, qa_expire_time: 'old' });
     const state = editor({ totals: given, orderId: '1' });
+    state.changeField('qa_num', '365');
     state.changeField('qa_num', period);
     expect(given.qa_expire_time).toBe(expiry);
-  });
-
-  it('keeps the expiry when the period is emptied', () => {
-    const given = quoted({ check_time: '2024-03-01' });
-    const state = editor({ totals: given, orderId: '1' });
-    state.changeField('qa_num', '365');
-    state.changeField('qa_num', '');
-    expect(given.qa_expire_time).toBe('2025-2-28');
   });
 });
 
@@ -287,7 +236,7 @@ describe('OrderTotalsEditPageState.submit', () => {
     state.changeField('manage_rate', '0.10');
     state.changeField('qa_num', '365');
     state.submit();
-    expect(await sentForms()).toEqual([
+    expect(await sentForms('order/upOrderAmount')).toEqual([
       [
         ['project_order_id', id],
         ['manage_rate', '0.10'],
@@ -305,7 +254,7 @@ describe('OrderTotalsEditPageState.submit', () => {
 
   it('sends the order id and six keys without values when the order has no totals', async () => {
     editor({ orderId: '1001' }).submit();
-    expect(await sentForms()).toEqual([
+    expect(await sentForms('order/upOrderAmount')).toEqual([
       [
         ['project_order_id', '1001'],
         ['manage_rate', null],

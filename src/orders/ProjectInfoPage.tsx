@@ -1,22 +1,16 @@
 import type { ReactNode } from 'react';
+import { buildImageGrid } from '../media/ImageGrid';
 import { usePageState } from '../app/usePageState';
 import type { ProjectInfo } from '../models/ProjectInfo';
 import { buildAppBar } from '../ui/builders/appBar';
 import { assetImagePath } from '../ui/builders/assetImagePath';
 import { buildCard } from '../ui/builders/card';
-import { buildLabeledInputRow } from '../ui/builders/labeledInputRow';
 import { buildSectionTitle } from '../ui/builders/section';
 import { scaleHeight } from '../ui/screen';
-import { InfoPageBody, InfoPhoneRow } from './infoPage';
-import type { InfoRow } from './infoRows';
+import { InfoPageBody, InfoPhoneRow, infoReadOnlyRow } from './infoPage';
 import { modelKey } from './modelKey';
 import { ProjectInfoPageState } from './ProjectInfoPageState';
-import { ProjectPictureGrid } from './ProjectPictureGrid';
 import './InfoPage.css';
-
-function readOnlyRow(row: InfoRow) {
-  return <div key={row.label}>{buildLabeledInputRow(row.label, row.value, false, false)}</div>;
-}
 
 function section(title: string, body: ReactNode) {
   return buildCard(
@@ -34,21 +28,19 @@ export function ProjectInfoPage({ project }: { project: ProjectInfo }) {
   const { remark, attachments } = state;
   return (
     <InfoPageBody appBar={buildAppBar('项目信息')}>
-      {section('基本信息', state.basicRows.map(readOnlyRow))}
+      {section('基本信息', state.basicRows.map(infoReadOnlyRow))}
       {section(
         '合约信息',
         <>
           <InfoPhoneRow row={state.leaderRow} onDial={() => state.dial()} />
-          {state.contractRows.map(readOnlyRow)}
+          {state.contractRows.map(infoReadOnlyRow)}
         </>,
       )}
       {section(
         '项目概述',
         <>
           <div className="info-text">{state.overviewText}</div>
-          <div className="info-grid">
-            <ProjectPictureGrid images={state.overviewImages} />
-          </div>
+          <div className="info-grid">{buildImageGrid(state.overviewImages, false)}</div>
         </>,
       )}
       {remark !== undefined && section('备注', <div className="info-text">{remark}</div>)}

@@ -4,7 +4,6 @@ import { ProjectInfo } from '../models/ProjectInfo';
 import { ApiClient } from '../net/ApiClient';
 import type { ApiResponse } from '../net/ApiResponse';
 import { EnterpriseListState, type PageRequest } from './EnterpriseListState';
-import { ProjectInfoPage } from './ProjectInfoPage';
 
 export class ProjectListPageState extends EnterpriseListState<ProjectInfo> {
   protected readonly originTab = 3;
@@ -30,7 +29,10 @@ export class ProjectListPageState extends EnterpriseListState<ProjectInfo> {
     this.applyPage(reply, request, ProjectInfo.fromJson);
   }
 
+  /** The information page loads on first use: its picture grid brings the media code along. */
   openProjectInfo(project: ProjectInfo): void {
-    void pushPage(() => createElement(ProjectInfoPage, { project }));
+    void import('./ProjectInfoPage').then(({ ProjectInfoPage }) =>
+      pushPage(() => createElement(ProjectInfoPage, { project })),
+    );
   }
 }

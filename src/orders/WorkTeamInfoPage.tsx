@@ -2,17 +2,11 @@ import { usePageState } from '../app/usePageState';
 import type { WorkTeam } from '../models/WorkTeam';
 import { buildAppBar } from '../ui/builders/appBar';
 import { buildDivider } from '../ui/builders/divider';
-import { buildLabeledInputRow } from '../ui/builders/labeledInputRow';
 import { buildSectionTitle } from '../ui/builders/section';
 import { scaleWidth } from '../ui/screen';
-import type { InfoRow } from './infoRows';
-import { InfoPhoneRow, InfoPageBody } from './infoPage';
+import { InfoPageBody, InfoPhoneRow, infoReadOnlyRow } from './infoPage';
 import { WorkTeamInfoPageState } from './WorkTeamInfoPageState';
 import './InfoPage.css';
-
-function readOnlyRow(row: InfoRow) {
-  return <div key={row.label}>{buildLabeledInputRow(row.label, row.value, false, false)}</div>;
-}
 
 /** One work team, read-only. */
 export function WorkTeamInfoPage({ team }: { team: WorkTeam }) {
@@ -23,9 +17,9 @@ export function WorkTeamInfoPage({ team }: { team: WorkTeam }) {
       <div className="work-team-info-card" style={{ margin: `${side}px ${side}px 0` }}>
         {buildSectionTitle('基本信息')}
         {buildDivider()}
-        {state.upperRows.map(readOnlyRow)}
+        {state.upperRows.map(infoReadOnlyRow)}
         <InfoPhoneRow row={state.phoneRow} onDial={() => state.dial()} />
-        {state.lowerRows.map(readOnlyRow)}
+        {state.lowerRows.map(infoReadOnlyRow)}
         <div style={{ height: side }} />
       </div>
     </InfoPageBody>

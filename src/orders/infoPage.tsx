@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { assetImagePath } from '../ui/builders/assetImagePath';
+import { buildLabeledInputRow } from '../ui/builders/labeledInputRow';
 import { hideKeyboard } from '../ui/keyboard';
 import type { InfoRow } from './infoRows';
 import './InfoPage.css';
@@ -31,4 +32,9 @@ export function InfoPhoneRow({ row, onDial }: { row: InfoRow; onDial: () => void
       </div>
     </div>
   );
+}
+
+/** A read-only label-value row: neither editable nor with an arrow. */
+export function infoReadOnlyRow(row: InfoRow) {
+  return <div key={row.label}>{buildLabeledInputRow(row.label, row.value, false, false)}</div>;
 }

@@ -19,7 +19,16 @@ function detail(status: number | null, extra: Record<string, unknown> = {}, base
   });
 }
 
-const ALL = { repair_info: [problem], ...records, ...situation };
+const ONE = { repair_info: [problem] };
+const ALL = { ...ONE, ...records, ...situation };
+
+/** What every order past the survey starts with (one problem). */
+const LATER = ['repairInfo', 'constructionInfo2', 'problemInfo', 'totalCost'];
+/** A survey or request with one problem, before its buttons. */
+const SURVEYED = ['repairInfo', 'problemInfo', 'addProblemBtn', 'totalCost', 'constructionInfo1'];
+const REVIEW_OPEN = ['reviewInstructions', 'reviewPassBtn', 'reviewNoPassBtn'];
+const ACCEPTANCE_OPEN = ['acceptanceInfo', 'checkPassBtn', 'checkNoPassBtn'];
+const PAID_RECORDS = ['checkTime', 'verifyRecord', 'checkRecord', 'payBackRecord', 'payedRecord'];
 
 describe('orderDetailSections', () => {
   it.each([
@@ -43,146 +52,119 @@ describe('orderDetailSections', () => {
       ],
     ],
     [
-      'a repair request with problems (no save)',
-      detail(0, { repair_info: [problem] }),
-      ['repairInfo', 'problemInfo', 'addProblemBtn', 'totalCost', 'constructionInfo1'],
+      'a survey with everything',
+      detail(5, ALL),
+      [...SURVEYED, 'constructionSituation', 'saveBtn', 'verifyRecord'],
     ],
+    ['a repair request with problems (no save)', detail(0, ONE), SURVEYED],
     [
       'a quote under review',
       detail(10, ALL, { pass_status: '0' }),
+      [...LATER, 'reviewStatus', 'constructionSituation', ...REVIEW_OPEN, 'verifyRecord'],
+    ],
+    [
+      'a quote of three problems under review',
+      detail(10, { repair_info: [problem, { ...problem }, { ...problem }] }, { pass_status: '0' }),
       [
         'repairInfo',
         'constructionInfo2',
         'problemInfo',
+        'problemInfo',
+        'problemInfo',
         'totalCost',
         'reviewStatus',
-        'constructionSituation',
-        'reviewInstructions',
-        'reviewPassBtn',
-        'reviewNoPassBtn',
-        'verifyRecord',
+        ...REVIEW_OPEN,
       ],
+    ],
+    [
+      'a reviewed quote with an empty remark',
+      detail(10, ONE, { pass_status: '1', pass_remark: '' }),
+      [...LATER, 'reviewStatus'],
     ],
     [
       'a reviewed quote without a remark',
-      detail(10, { repair_info: [problem] }, { pass_status: '1', pass_remark: '' }),
-      ['repairInfo', 'constructionInfo2', 'problemInfo', 'totalCost', 'reviewStatus'],
+      detail(10, ONE, { pass_status: '1' }),
+      [...LATER, 'reviewStatus'],
     ],
     [
       'a reviewed quote with a remark',
-      detail(10, { repair_info: [problem] }, { pass_status: '2', pass_remark: '偏高' }),
-      [
-        'repairInfo',
-        'constructionInfo2',
-        'problemInfo',
-        'totalCost',
-        'reviewStatus',
-        'reviewInstructions',
-      ],
+      detail(10, ONE, { pass_status: '2', pass_remark: '偏高' }),
+      [...LATER, 'reviewStatus', 'reviewInstructions'],
     ],
     [
       'construction still under review: check records, no review records',
       detail(20, ALL, { pass_status: '0' }),
-      [
-        'repairInfo',
-        'constructionInfo2',
-        'problemInfo',
-        'totalCost',
-        'reviewStatus',
-        'constructionSituation',
-        'reviewInstructions',
-        'reviewPassBtn',
-        'reviewNoPassBtn',
-        'checkRecord',
-      ],
+      [...LATER, 'reviewStatus', 'constructionSituation', ...REVIEW_OPEN, 'checkRecord'],
+    ],
+    [
+      'construction reviewed with a remark',
+      detail(20, ALL, { pass_status: '1', pass_remark: '同意' }),
+      [...LATER, 'reviewStatus', 'constructionSituation', 'reviewInstructions', 'checkRecord'],
     ],
     [
       'awaiting acceptance',
       detail(30, ALL),
-      [
-        'repairInfo',
-        'constructionInfo2',
-        'problemInfo',
-        'totalCost',
-        'constructionSituation',
-        'acceptanceRecord',
-        'acceptanceInfo',
-        'checkPassBtn',
-        'checkNoPassBtn',
-        'checkRecord',
-      ],
+      [...LATER, 'constructionSituation', 'acceptanceRecord', ...ACCEPTANCE_OPEN, 'checkRecord'],
+    ],
+    ['awaiting acceptance without records', detail(30, ONE), [...LATER, ...ACCEPTANCE_OPEN]],
+    [
+      'awaiting payment',
+      detail(45, ALL),
+      [...LATER, 'constructionSituation', 'acceptanceRecord', ...PAID_RECORDS],
     ],
     [
       'paid back',
       detail(46, ALL),
-      [
-        'repairInfo',
-        'constructionInfo2',
-        'problemInfo',
-        'totalCost',
-        'constructionSituation',
-        'acceptanceRecord',
-        'checkTime',
-        'verifyRecord',
-        'checkRecord',
-        'payBackRecord',
-        'payedRecord',
-      ],
+      [...LATER, 'constructionSituation', 'acceptanceRecord', ...PAID_RECORDS],
     ],
     [
       'closed without records',
-      detail(50, { repair_info: [problem], hui_remark: [], pay_remark: null }),
-      ['repairInfo', 'constructionInfo2', 'problemInfo', 'totalCost', 'checkTime'],
+      detail(50, { ...ONE, hui_remark: [], pay_remark: null }),
+      [...LATER, 'checkTime'],
     ],
     [
       'status 47, no status code: check time, no records',
       detail(47, ALL),
-      [
-        'repairInfo',
-        'constructionInfo2',
-        'problemInfo',
-        'totalCost',
-        'constructionSituation',
-        'acceptanceRecord',
-        'checkTime',
-      ],
+      [...LATER, 'constructionSituation', 'acceptanceRecord', 'checkTime'],
+    ],
+    [
+      'status 60: check time, no records',
+      detail(60, ALL),
+      [...LATER, 'constructionSituation', 'acceptanceRecord', 'checkTime'],
     ],
     [
       'status 25 falls in the last row',
       detail(25, ALL),
-      [
-        'repairInfo',
-        'constructionInfo2',
-        'problemInfo',
-        'totalCost',
-        'constructionSituation',
-        'acceptanceRecord',
-      ],
+      [...LATER, 'constructionSituation', 'acceptanceRecord'],
     ],
     [
-      'a negative status falls in the first row',
-      detail(-3, { repair_info: [problem] }),
-      ['repairInfo', 'problemInfo', 'addProblemBtn', 'totalCost', 'constructionInfo1'],
+      'status 40: no acceptance input, no check time',
+      detail(40, ALL),
+      [...LATER, 'constructionSituation', 'acceptanceRecord'],
     ],
+    ['a negative status falls in the first row', detail(-3, ONE), SURVEYED],
     ['no status at all counts as 0', detail(null), ['repairInfo', 'addProblemBtn']],
     ['no detail yet', undefined, ['repairInfo', 'addProblemBtn']],
   ])('%s', (_name, d, expected) => {
     expect(orderDetailSections(d).sections).toEqual(expected);
   });
 
-  it('can save only a survey with problems', () => {
-    expect(orderDetailSections(detail(5, { repair_info: [problem] })).canSave).toBe(true);
-    expect(orderDetailSections(detail(5, { repair_info: [] })).canSave).toBe(false);
-    expect(orderDetailSections(detail(0, { repair_info: [problem] })).canSave).toBe(false);
-    expect(orderDetailSections(detail(10, { repair_info: [problem] })).canSave).toBe(false);
+  it.each([
+    [5, [problem], true],
+    [5, [], false],
+    [0, [problem], false],
+    [10, [problem], false],
+  ])('status %i with problems %j can save: %s', (status, repair_info, canSave) => {
+    expect(orderDetailSections(detail(status, { repair_info })).canSave).toBe(canSave);
   });
 
-  it('counts a situation only with a remark text or pictures', () => {
-    const shown = (work_remark: unknown) =>
-      orderDetailSections(detail(30, { work_remark })).sections.includes('constructionSituation');
-    expect(shown({ work_remark: '', work_images_arr: [] })).toBe(false);
-    expect(shown({ work_remark: null })).toBe(false);
-    expect(shown({ work_images_arr: [{ url: 'uploads/a.jpg' }] })).toBe(true);
-    expect(shown({ work_remark: '完工' })).toBe(true);
+  it.each([
+    [{ work_remark: '', work_images_arr: [] }, false],
+    [{ work_remark: null }, false],
+    [{ work_images_arr: [{ url: 'uploads/a.jpg' }] }, true],
+    [{ work_remark: '完工' }, true],
+  ])('counts the situation %j: %s', (work_remark, shown) => {
+    const sections = orderDetailSections(detail(30, { work_remark })).sections;
+    expect(sections.includes('constructionSituation')).toBe(shown);
   });
 });

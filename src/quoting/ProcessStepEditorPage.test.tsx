@@ -36,7 +36,8 @@ function type(label: string, text: string) {
 describe('ProcessStepEditorPage', () => {
   it('shows the thirteen rows of a new step with their marks, hints and zero amounts', () => {
     open();
-    expect(screen.getByRole('heading', { name: '新增工序' })).toBeTruthy();
+    const title = screen.getByRole('heading', { name: '新增工序' });
+    expect(title.closest('header')!.classList.contains('is-white')).toBe(true);
     const rows = [...document.querySelectorAll('.step-row')].map((row) => [
       row.querySelector('.step-row-mark')!.textContent,
       row.querySelector('.step-row-label')!.textContent,

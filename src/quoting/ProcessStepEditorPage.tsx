@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
+import { buildAppBar, buildAppBarAction } from '../ui/builders/appBar';
 import { assetImagePath } from '../ui/builders/assetImagePath';
 import { hideKeyboard } from '../ui/keyboard';
 import { scaleHeight } from '../ui/screen';
@@ -10,7 +11,6 @@ import {
   type StepRateField,
   type StepTextField,
 } from './ProcessStepEditorPageState';
-import { SheetAppBar } from './SheetAppBar';
 import { StepEditorRow, type StepEditorRowProps } from './StepEditorRow';
 import './ProcessStepEditorPage.css';
 
@@ -159,7 +159,10 @@ export function ProcessStepEditorPage(props: ProcessStepEditorParams) {
   ];
   return (
     <div className="step-editor" data-testid="step-editor">
-      <SheetAppBar title="新增工序" actionLabel="保存" onAction={() => state.save()} />
+      {buildAppBar('新增工序', {
+        actions: buildAppBarAction('保存', () => state.save()),
+        white: true,
+      })}
       <div
         className="step-editor-body"
         style={{ paddingBottom: scaleHeight(10) }}

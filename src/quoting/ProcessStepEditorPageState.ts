@@ -166,6 +166,26 @@ export class ProcessStepEditorPageState extends PageState {
       ['project_question_id', this.problemId],
       ['project_order_id', this.orderId],
       ['proce_name', s.proce_name ?? null],
+      ...this.pricedEntries(),
+    ];
+    if (this.anchorStepId !== undefined) entries.push(['project_qproce_id', this.anchorStepId]);
+    return formMap(entries);
+  }
+
+  private editForm() {
+    const s = this.step;
+    return formMap([
+      ['project_qproce_id', s.project_qproce_id ?? null],
+      ['proce_name', s.proce_name ?? null],
+      ['project_order_id', this.orderId],
+      ...this.pricedEntries(),
+    ]);
+  }
+
+  /** The keys both saves send after the name and ids, from `num` to `order_type`. */
+  private pricedEntries(): Array<[string, string | null]> {
+    const s = this.step;
+    return [
       ['num', s.num ?? null],
       ['unit', s.unit ?? null],
       ['dan_price', s.dan_price ?? null],
@@ -178,27 +198,5 @@ export class ProcessStepEditorPageState extends PageState {
       ['project_feat', s.project_feat ?? null],
       ['order_type', '5'],
     ];
-    if (this.anchorStepId !== undefined) entries.push(['project_qproce_id', this.anchorStepId]);
-    return formMap(entries);
-  }
-
-  private editForm() {
-    const s = this.step;
-    return formMap([
-      ['project_qproce_id', s.project_qproce_id ?? null],
-      ['proce_name', s.proce_name ?? null],
-      ['project_order_id', this.orderId],
-      ['num', s.num ?? null],
-      ['unit', s.unit ?? null],
-      ['dan_price', s.dan_price ?? null],
-      ['cailiao_money', s.cailiao_money ?? null],
-      ['rengong_money', s.rengong_money ?? null],
-      ['fucai_money', s.fucai_money ?? null],
-      ['profit_rate', s.profit_rate ?? null],
-      ['guanli_rate', s.guanli_rate ?? null],
-      ['ripple', s.ripple ?? null],
-      ['project_feat', s.project_feat ?? null],
-      ['order_type', '5'],
-    ]);
   }
 }

@@ -40,6 +40,22 @@ async function requestsTo(path: string) {
   return (await mock.log()).filter((r) => r.path === path);
 }
 
+/** Picks the repair type at `typeRow`, then the class at `classRow` of the picker that follows. */
+async function choose(state: SaveAsTemplateSheetState, typeRow: number, classRow: number) {
+  const n = pickerCount();
+  state.pickRepairType();
+  (await picker(n + 1)).confirm(typeRow);
+  (await picker(n + 2)).confirm(classRow);
+}
+
+/** The next save is accepted whatever step ids it carries. */
+function acceptNextSave() {
+  return mock.script({
+    path: 'order/addPriceTemp',
+    body: JSON.stringify({ status: 1, data: null }),
+  });
+}
+
 describe('SaveAsTemplateSheetState pickers', () => {
   it('loads the repair types on the first tap and opens their picker; later taps send nothing', async () => {
     const state = sheet();
@@ -72,19 +88,14 @@ describe('SaveAsTemplateSheetState pickers', () => {
   it('keeps class X when type B is picked and its class picker dismissed; B and X are sent', async () => {
     const state = sheet();
     state.onNameChanged('我的模板');
-    state.pickRepairType();
-    (await picker(1)).confirm(0);
-    (await picker(2)).confirm(0);
+    await choose(state, 0, 0);
     state.pickRepairType();
     (await picker(3)).confirm(4);
     await picker(4);
     expect(state.templateClass?.name).toBe('渗水维修类');
     expect(state.repairType?.name).toBe('门窗维修');
     expect(state.templateName).toBe('我的模板');
-    await mock.script({
-      path: 'order/addPriceTemp',
-      body: JSON.stringify({ status: 1, data: null }),
-    });
+    await acceptNextSave();
     state.submit();
     await vi.waitFor(() => expect(close).toHaveBeenCalled());
     const [request] = await requestsTo('order/addPriceTemp');
@@ -105,32 +116,33 @@ describe('SaveAsTemplateSheetState pickers', () => {
     expect((await mock.log()).map((r) => r.path)).toEqual(['order/getBigType']);
   });
 
-  it('opens no picker for a null type list; the next tap shows an empty picker without a request', async () => {
-    await mock.script({
-      path: 'order/getBigType',
-      body: JSON.stringify({ status: 1, data: null }),
-    });
+  it.each([
+    {
+      name: 'a null type list opens no picker; the next tap shows an empty picker without a request',
+      reply: { status: 1, data: null },
+      settled: (state: SaveAsTemplateSheetState) => expect(state.repairTypes).toEqual([]),
+      labels: 0,
+      requests: 1,
+    },
+    {
+      name: 'a refusal keeps the types unloaded, so the next tap asks again',
+      reply: { status: 0, message: '无权限' },
+      settled: (state: SaveAsTemplateSheetState) => {
+        expect(showToast).toHaveBeenCalledWith('无权限');
+        expect(state.repairTypes).toBeUndefined();
+      },
+      labels: 11,
+      requests: 2,
+    },
+  ])('$name', async ({ reply, settled, labels, requests }) => {
+    await mock.script({ path: 'order/getBigType', body: JSON.stringify(reply) });
     const state = sheet();
     state.pickRepairType();
-    await vi.waitFor(() => expect(state.repairTypes).toEqual([]));
+    await vi.waitFor(() => settled(state));
     expect(pickerCount()).toBe(0);
     state.pickRepairType();
-    expect((await picker(1)).labels).toEqual([]);
-    expect(await requestsTo('order/getBigType')).toHaveLength(1);
-  });
-
-  it('keeps the types unloaded after a refusal, so the next tap asks again', async () => {
-    await mock.script({
-      path: 'order/getBigType',
-      body: JSON.stringify({ status: 0, message: '无权限' }),
-    });
-    const state = sheet();
-    state.pickRepairType();
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('无权限'));
-    expect(state.repairTypes).toBeUndefined();
-    state.pickRepairType();
-    await picker(1);
-    expect(await requestsTo('order/getBigType')).toHaveLength(2);
+    expect((await picker(1)).labels).toHaveLength(labels);
+    expect(await requestsTo('order/getBigType')).toHaveLength(requests);
   });
 
   it('drops the classes of a type that is no longer chosen', async () => {
@@ -163,10 +175,7 @@ describe('SaveAsTemplateSheetState.submit', () => {
   it('sends a blank name as typed, bare keys for no type or class, and an empty step id text', async () => {
     const state = sheet('');
     state.onNameChanged('  ');
-    await mock.script({
-      path: 'order/addPriceTemp',
-      body: JSON.stringify({ status: 1, data: null }),
-    });
+    await acceptNextSave();
     state.submit();
     await vi.waitFor(() => expect(close).toHaveBeenCalled());
     const [request] = await requestsTo('order/addPriceTemp');
@@ -179,9 +188,7 @@ describe('SaveAsTemplateSheetState.submit', () => {
     const { problem } = seededProblem();
     const state = sheet(problem.proce_list.map((s) => s.project_qproce_id).join(','));
     state.onNameChanged('新模板');
-    state.pickRepairType();
-    (await picker(1)).confirm(0);
-    (await picker(2)).confirm(0);
+    await choose(state, 0, 0);
     state.submit();
     await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(showToast).toHaveBeenCalledWith('保存成功');
@@ -199,9 +206,7 @@ describe('SaveAsTemplateSheetState.submit', () => {
   it('stays open with its choices and name when the save is refused', async () => {
     const state = sheet();
     state.onNameChanged('模板');
-    state.pickRepairType();
-    (await picker(1)).confirm(0);
-    (await picker(2)).confirm(0);
+    await choose(state, 0, 0);
     state.submit();
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('工序不存在'));
     expect(close).not.toHaveBeenCalled();

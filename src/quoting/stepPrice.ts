@@ -1,5 +1,20 @@
-import { readDecimal, writeTwoDecimals } from '../models/decimalText';
+// The mock server runs this file under Node too, hence the explicit extension.
+import { readDecimal, writeTwoDecimals } from '../models/decimalText.ts';
 import type { ProcessStep } from '../models/ProcessStep';
+
+/** The step fields the prices are computed from. */
+export type StepPriceInputs = Partial<
+  Record<
+    | 'num'
+    | 'rengong_money'
+    | 'cailiao_money'
+    | 'fucai_money'
+    | 'profit_rate'
+    | 'guanli_rate'
+    | 'ripple',
+    string | null
+  >
+>;
 
 export interface StepPrices {
   dan_price: string;
@@ -11,7 +26,7 @@ export interface StepPrices {
  * Unit price, quote and cost of a step, each written with two decimals. Undefined when any input
  * text does not read as a number.
  */
-export function computeStepPrices(step: ProcessStep, costRate: number): StepPrices | undefined {
+export function computeStepPrices(step: StepPriceInputs, costRate: number): StepPrices | undefined {
   const inputs = [
     step.num,
     step.rengong_money,

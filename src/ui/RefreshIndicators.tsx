@@ -51,18 +51,25 @@ function WaterDrop({ pull }: { pull: number }) {
   );
 }
 
-function Mark({ failed }: { failed?: boolean }) {
+/** A grey line drawing on a 24 × 24 grid, shown `size` across. */
+function StrokeIcon({ d, size, width }: { d: string; size: number; width: number }) {
   return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path
-        d={failed ? 'M6 6l12 12M18 6 6 18' : 'M4 12.5l5 5L20 6.5'}
+        d={d}
         fill="none"
         stroke={GREY}
-        strokeWidth="2.4"
+        strokeWidth={width}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
     </svg>
+  );
+}
+
+function Mark({ failed }: { failed?: boolean }) {
+  return (
+    <StrokeIcon d={failed ? 'M6 6l12 12M18 6 6 18' : 'M4 12.5l5 5L20 6.5'} size={18} width={2.4} />
   );
 }
 
@@ -89,16 +96,7 @@ function HeaderIndicator({ state, pull }: { state: RefreshHeaderState; pull: num
 
 function Arrow({ down }: { down?: boolean }) {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d={down ? 'M12 4v15M6 13l6 6 6-6' : 'M12 20V5M6 11l6-6 6 6'}
-        fill="none"
-        stroke={GREY}
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <StrokeIcon d={down ? 'M12 4v15M6 13l6 6 6-6' : 'M12 20V5M6 11l6-6 6 6'} size={20} width={2} />
   );
 }
 

@@ -1,6 +1,6 @@
 // The frames of the dictation stream: which bytes of the growing recording go next, and the
 // JSON text message that carries them.
-import { base64Of } from './base64';
+import { base64Of } from '../media/encoding';
 
 export const FRAME_BYTES = 1280;
 

@@ -81,7 +81,7 @@ describe('RippleAnimation', () => {
 });
 
 describe('RecordingOverlay', () => {
-  it('shows the ripple and "点击结束描述"; a tap anywhere closes it with ""', async () => {
+  it('shows the ripple and "点击结束描述" over white at 10 %; a tap anywhere closes it with ""', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     renderNavigator();
     let closed: Promise<string | undefined> | undefined;
@@ -91,6 +91,7 @@ describe('RecordingOverlay', () => {
     const overlay = screen.getByTestId('recording-overlay');
     expect(overlay.textContent).toBe('点击结束描述');
     expect(overlay.querySelector('canvas')).not.toBeNull();
+    expect(screen.getByTestId('nav-barrier').style.background).toBe('rgba(255, 255, 255, 0.1)');
     act(() => fireEvent.click(overlay));
     expect(await closed).toBe('');
     expect(screen.queryByTestId('recording-overlay')).toBeNull();

@@ -3,6 +3,9 @@ import { navigator, useRoute } from '../app/navigator';
 import { RippleAnimation } from './RippleAnimation';
 import './voice.css';
 
+/** White at 10 % opacity behind the transparent overlay. */
+const LISTENING_BARRIER = 'rgba(255, 255, 255, 0.1)';
+
 export function RecordingOverlay() {
   const route = useRoute();
   return (
@@ -25,5 +28,6 @@ export function showRecordingOverlay(): Promise<string | undefined> {
     kind: 'dialog',
     build: () => <RecordingOverlay />,
     barrierDismissible: true,
+    barrierColor: LISTENING_BARRIER,
   });
 }

@@ -1,5 +1,5 @@
 // The signed address of the dictation stream: HMAC-SHA256 over host, date and request line.
-import { base64Of } from './base64';
+import { base64Of, hmacBase64 } from '../media/encoding';
 
 export const DICTATION_PATH = '/v2/iat';
 export const REQUEST_LINE = `GET ${DICTATION_PATH} HTTP/1.1`;
@@ -24,23 +24,10 @@ export function signatureOrigin(host: string, date: string): string {
   return `host: ${host}\ndate: ${date}\n${REQUEST_LINE}`;
 }
 
-async function hmacSha256Base64(secret: string, text: string): Promise<string> {
-  const utf8 = new TextEncoder();
-  const key = await crypto.subtle.importKey(
-    'raw',
-    utf8.encode(secret),
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign'],
-  );
-  const signature = await crypto.subtle.sign('HMAC', key, utf8.encode(text));
-  return base64Of(new Uint8Array(signature));
-}
-
 /** The authorization query value: Base64 of the authorization text naming key and signature. */
 export async function authorizationOf(address: DictationAddress): Promise<string> {
   const origin = signatureOrigin(address.host, address.date);
-  const signature = await hmacSha256Base64(address.apiSecret, origin);
+  const signature = await hmacBase64('SHA-256', address.apiSecret, origin);
   const text =
     `api_key="${address.apiKey}", algorithm="${SIGNING_ALGORITHM}", ` +
     `headers="${SIGNED_HEADERS}", signature="${signature}"`;

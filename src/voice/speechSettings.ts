@@ -1,12 +1,7 @@
 // The speech dictation service's settings. VITE_SPEECH_SERVICE_URL is "wss://host" in a release;
 // a relative value ("/") means the page's own origin (the mock server), over ws:// or wss://
 // after the page's scheme.
-
-type SettingName =
-  | 'VITE_SPEECH_SERVICE_URL'
-  | 'VITE_SPEECH_APP_ID'
-  | 'VITE_SPEECH_API_KEY'
-  | 'VITE_SPEECH_API_SECRET';
+import { requiredSetting } from '../media/requiredSetting';
 
 export interface SpeechSettings {
   /** "ws" or "wss". */
@@ -26,23 +21,15 @@ const SOCKET_SCHEMES: Record<string, string> = {
   'https:': 'wss',
 };
 
-function setting(name: SettingName): string {
-  const value = import.meta.env[name];
-  if (typeof value !== 'string' || value.trim() === '') {
-    throw new Error(`setting ${name} is missing`);
-  }
-  return value.trim();
-}
-
 export function readSpeechSettings(): SpeechSettings {
-  const service = new URL(setting('VITE_SPEECH_SERVICE_URL'), location.href);
+  const service = new URL(requiredSetting('VITE_SPEECH_SERVICE_URL'), location.href);
   const scheme = SOCKET_SCHEMES[service.protocol];
   if (!scheme) throw new Error('setting VITE_SPEECH_SERVICE_URL is not a ws or wss address');
   return {
     scheme,
     host: service.host,
-    appId: setting('VITE_SPEECH_APP_ID'),
-    apiKey: setting('VITE_SPEECH_API_KEY'),
-    apiSecret: setting('VITE_SPEECH_API_SECRET'),
+    appId: requiredSetting('VITE_SPEECH_APP_ID'),
+    apiKey: requiredSetting('VITE_SPEECH_API_KEY'),
+    apiSecret: requiredSetting('VITE_SPEECH_API_SECRET'),
   };
 }

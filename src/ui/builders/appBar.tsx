@@ -7,16 +7,18 @@ export interface AppBarOptions {
   actions?: ReactNode;
   /** Runs when the back arrow is tapped, before the route closes. */
   onBack?: () => void;
+  /** A white bar with dark title, back arrow and actions. */
+  white?: boolean;
 }
 
-function AppBar({ title, actions, onBack }: { title: string } & AppBarOptions) {
+function AppBar({ title, actions, onBack, white }: { title: string } & AppBarOptions) {
   const route = useRoute();
   const back = () => {
     onBack?.();
     route.pop();
   };
   return (
-    <header className="app-bar">
+    <header className={white ? 'app-bar is-white' : 'app-bar'}>
       <div className="app-bar-inner">
         {route.canPop && (
           <button type="button" className="app-bar-back" aria-label="返回" onClick={back}>
@@ -39,7 +41,7 @@ function AppBar({ title, actions, onBack }: { title: string } & AppBarOptions) {
   );
 }
 
-/** The blue bar at the top of a page, with a back arrow when the route can go back. */
+/** The blue (or white) bar at the top of a page, with a back arrow when the route can go back. */
 export function buildAppBar(title: string, options: AppBarOptions = {}) {
   return <AppBar title={title} {...options} />;
 }

@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+import { placeholderPng } from '../mock-api/placeholderPicture.ts';
+import { expect, openSignedIn, test } from './fixtures';
+
+async function openFeedback(page: Page): Promise<void> {
+  await page.getByTestId('home-page').getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '意见反馈' }).click();
+  await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+}
+
+test('a picture chosen in the file chooser is uploaded, shown, previewed and deleted', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await openFeedback(page);
+  const pictures = page.getByTestId('image-grid-picture');
+  await expect(pictures).toHaveCount(0);
+
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: '选择图片' })
+    .getByRole('button', { name: '从相册选择' })
+    .click();
+  const bytes = placeholderPng('e2e/leak.png');
+  const uploaded = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /\/oss$/.test(r.url()),
+  );
+  await (await chooser).setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: bytes });
+
+  // The signed form post is accepted and the picture is stored under its address.
+  expect((await uploaded).status()).toBe(200);
+  await expect(page.getByText('图片上传成功')).toBeVisible();
+  await expect(pictures).toHaveCount(1);
+  const src = await pictures.locator('img.image-grid-picture').getAttribute('src');
+  expect(src).toMatch(/\/oss\/uploads\/\d{5,6}\/\d{1,2}\/[A-Za-z]{12}\.png$/);
+  const stored = await request.get(src!);
+  expect(Buffer.from(await stored.body()).equals(bytes)).toBe(true);
+  await expect(pictures.locator('img.image-grid-picture')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: test.info().outputPath('feedback-picture.png') });
+
+  await pictures.click();
+  await expect(page.getByText('Image 1', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('preview.png') });
+  await page.getByTestId('preview-gallery').click();
+  await expect(page.getByText('Image 1', { exact: true })).toHaveCount(0);
+
+  await pictures.getByRole('button', { name: '删除' }).click();
+  await expect(pictures).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '添加图片' })).toBeVisible();
+});

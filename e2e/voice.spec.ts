@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, test } from './fixtures';
+import { findChromium } from './findChromium.ts';
+
+test.use({
+  launchOptions: {
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    executablePath: findChromium(),
+  },
+  permissions: ['microphone'],
+});
+
+async function openFeedback(page: Page): Promise<void> {
+  await page.getByTestId('home-page').getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '意见反馈' }).click();
+  await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+}
+
+test('dictation through the microphone appends the recognised text to the field', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await openFeedback(page);
+  const content = page.getByRole('textbox', { name: '反馈内容' });
+  await content.fill('现场：');
+
+  await page.getByRole('button', { name: '语音输入' }).click();
+  const overlay = page.getByTestId('recording-overlay');
+  await expect(overlay).toContainText('点击结束描述');
+  await expect(content).not.toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('listening.png') });
+  // Record past the 500 ms streaming delay, then end the recording.
+  await page.waitForTimeout(1200);
+  await overlay.click();
+  await expect(overlay).toHaveCount(0);
+
+  await expect(content).toHaveValue('现场：客厅吊顶有渗水痕迹');
+  const sessions = (await (await request.get('/dictation/sessions')).json()) as Array<{
+    frames: Array<{ status: number; bytes: number }>;
+  }>;
+  expect(sessions).toHaveLength(1);
+  const statuses = sessions[0].frames.map((f) => f.status);
+  expect(statuses[0]).toBe(0);
+  expect(statuses.at(-1)).toBe(2);
+  expect(statuses.slice(1, -1).every((s) => s === 1)).toBe(true);
+  // Over a second of 16 kHz 16-bit audio went out in full 1280-byte frames.
+  expect(sessions[0].frames.slice(0, -1).every((f) => f.bytes === 1280)).toBe(true);
+  expect(sessions[0].frames.length).toBeGreaterThan(15);
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderNavigator } from '../ui/testNavigator';
+import { navigator, NavigatorState, type Route } from './navigator';
+
+const page = (name: string): Route => ({ kind: 'page', build: () => name });
+
+function stackOf(nav: NavigatorState): unknown[] {
+  return nav.stack.map((entry) => entry.route.build());
+}
+
+describe('NavigatorState', () => {
+  it('resolves a push with the result it is popped with, and with undefined on the back key', async () => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('home'));
+    const detail = nav.push(page('detail'));
+    nav.pop('saved');
+    await expect(detail).resolves.toBe('saved');
+
+    const sheet = nav.push({ kind: 'bottomSheet', build: () => 'sheet' });
+    expect(nav.handleBack()).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(stackOf(nav)).toEqual(['home']);
+  });
+
+  it.each<[string, Route, boolean, string[]]>([
+    [
+      'a route that forbids it stays, the key consumed',
+      { ...page('locked'), backAllowed: false },
+      true,
+      ['home', 'locked'],
+    ],
+    [
+      'a dialog that forbids it stays',
+      { kind: 'dialog', build: () => 'locked', backAllowed: false },
+      true,
+      ['home', 'locked'],
+    ],
+    ['a dialog that allows it closes', { kind: 'dialog', build: () => 'ask' }, true, ['home']],
+  ])('back key: %s', (_n, top, handled, left) => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('home'));
+    void nav.push(top);
+    expect(nav.handleBack()).toBe(handled);
+    expect(stackOf(nav)).toEqual(left);
+  });
+
+  it('leaves the back key to the platform on the only page', () => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('home'));
+    expect(nav.canPop()).toBe(false);
+    expect(nav.handleBack()).toBe(false);
+    expect(stackOf(nav)).toEqual(['home']);
+  });
+
+  it('replaceAll closes pages, dialogs and sheets, each resolving undefined, and shows one page', async () => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('home'));
+    const opened = [
+      nav.push(page('detail')),
+      nav.push({ kind: 'dialog', build: () => 'confirm', backAllowed: false }),
+      nav.push({ kind: 'topSheet', build: () => 'form', barrierDismissible: false }),
+    ];
+    nav.replaceAll(page('login'));
+    expect(await Promise.all(opened)).toEqual([undefined, undefined, undefined]);
+    expect(stackOf(nav)).toEqual(['login']);
+    expect(nav.canPop()).toBe(false);
+  });
+});
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount((c) => c + 1)}>点了{count}次</button>;
+}
+
+describe('RootNavigator', () => {
+  afterEach(() => act(() => navigator().replaceAll(page('blank'))));
+
+  it('keeps the page below mounted with its state while another page is on top', () => {
+    renderNavigator(<Counter />);
+    fireEvent.click(screen.getByRole('button', { name: '点了0次' }));
+    act(() => void navigator().push({ kind: 'page', build: () => <div>详情页</div> }));
+    expect(screen.getByText('详情页')).toBeTruthy();
+    const below = screen.getByText('点了1次', { selector: 'button' }).closest('.nav-page');
+    expect(below?.getAttribute('aria-hidden')).toBe('true');
+    act(() => navigator().pop());
+    expect(screen.queryByText('详情页')).toBeNull();
+    expect(screen.getByRole('button', { name: '点了1次' })).toBeTruthy();
+  });
+
+  it('closes a dialog on a barrier tap only when it allows it', async () => {
+    renderNavigator();
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      void navigator().push({
+        kind: 'dialog',
+        build: () => '固定对话框',
+        barrierDismissible: false,
+      });
+      closed = navigator().push({ kind: 'dialog', build: () => '可关对话框' });
+    });
+    const barriers = screen.getAllByTestId('nav-barrier');
+    fireEvent.click(barriers[1]);
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByText('可关对话框')).toBeNull();
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    expect(screen.getByText('固定对话框')).toBeTruthy();
+  });
+});
