@@ -11,6 +11,7 @@ import type { MockApi, RouteRegistration } from './mockApi.ts';
 import {
   allOrders,
   findOrder,
+  picturesOf,
   removeOrder,
   resetOrderStore,
   type MockStep,
@@ -181,5 +182,33 @@ describe('order store registration', () => {
     removeOrder(first);
     for (const reset of resetsOf(register)) reset();
     expect(findOrder(first)).toBeDefined();
+  });
+});
+
+describe('order store picture lists', () => {
+  const list = '[{"url":"uploads/a.jpg","type":"image"},{"url":"uploads/b.jpg"}]';
+  const pictures = [
+    { url: 'uploads/a.jpg', type: 'image' },
+    { url: 'uploads/b.jpg', type: null },
+  ];
+
+  it.each([
+    ['a list', list, pictures, pictures],
+    ['an empty list', '[]', [], []],
+    ['"null"', 'null', null, []],
+    ['a missing text', undefined, undefined, undefined],
+    ['a bare key', null, undefined, undefined],
+    ['no JSON', '[{"url":', undefined, undefined],
+    ['an object', '{"url":"uploads/a.jpg"}', undefined, undefined],
+    ['an item without a url', '[{"url":"uploads/a.jpg"},{"type":"image"}]', undefined, undefined],
+    ['an item that is no object', '["uploads/a.jpg"]', undefined, undefined],
+  ])('reads %s by the rule chosen for "null"', (_kind, text, nullAsNull, nullAsEmpty) => {
+    expect(picturesOf(text, { ifNull: null })).toEqual(nullAsNull);
+    expect(picturesOf(text, { ifNull: [] })).toEqual(nullAsEmpty);
+  });
+
+  it.each([undefined, null])('reads a missing text (%s) as "null" when asked to', (text) => {
+    expect(picturesOf(text, { ifNull: null, missingIsNull: true })).toBeNull();
+    expect(picturesOf('[]', { ifNull: null, missingIsNull: true })).toEqual([]);
   });
 });

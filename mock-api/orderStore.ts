@@ -21,6 +21,35 @@ export interface MockImage {
   type: string | null;
 }
 
+export interface PictureListRules<N> {
+  /** What the text "null" gives. */
+  ifNull: N;
+  /** A missing text reads as "null"; otherwise it is no list. */
+  missingIsNull?: boolean;
+}
+
+/** A JSON array of {url, type} sent as text; undefined when the text is no such list. */
+export function picturesOf<N>(
+  text: string | null | undefined,
+  { ifNull, missingIsNull = false }: PictureListRules<N>,
+): MockImage[] | N | undefined {
+  if (text === null || text === undefined) return missingIsNull ? ifNull : undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (value === null) return ifNull;
+  if (!Array.isArray(value)) return undefined;
+  const images: MockImage[] = [];
+  for (const item of value) {
+    if (typeof item !== 'object' || item === null || typeof item.url !== 'string') return undefined;
+    images.push({ url: item.url, type: typeof item.type === 'string' ? item.type : null });
+  }
+  return images;
+}
+
 export interface MockStep {
   project_qproce_id: string;
   proce_name: string | null;

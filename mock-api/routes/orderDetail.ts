@@ -9,8 +9,8 @@ import {
   mutateOrder,
   nextId,
   orderDetailData,
+  picturesOf,
   registerOrderStore,
-  type MockImage,
   type StoredOrder,
 } from '../orderStore.ts';
 import { withSession, type Session } from '../sessions.ts';
@@ -79,31 +79,12 @@ function passOrder(req: MockRequest, order: StoredOrder, session: Session): Enve
   return ok();
 }
 
-/** The pictures of `check_images_json`, or undefined when the text is no list of pictures. */
-function picturesOf(text: string | null | undefined): MockImage[] | null | undefined {
-  if (text === null || text === undefined) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (value === null) return null;
-  if (!Array.isArray(value)) return undefined;
-  const images: MockImage[] = [];
-  for (const item of value) {
-    if (typeof item !== 'object' || item === null || typeof item.url !== 'string') return undefined;
-    images.push({ url: item.url, type: typeof item.type === 'string' ? item.type : null });
-  }
-  return images;
-}
-
 function checkOrder(req: MockRequest, order: StoredOrder, session: Session): Envelope {
   const type = req.get('type');
   const remark = req.get('check_remark');
   const time = req.get('check_time');
   const price = req.get('check_price');
-  const images = picturesOf(req.get('check_images_json'));
+  const images = picturesOf(req.get('check_images_json'), { ifNull: null });
   if (order.ord_status !== 30) return fail('订单当前状态不能验收');
   if (type !== '1' && type !== '2') return fail('验收类型错误');
   if (images === undefined) return fail('验收图片格式错误');

@@ -15,6 +15,7 @@ import {
   mutateOrder,
   nextId,
   orderProjects,
+  picturesOf,
   registerOrderStore,
   removeOrder,
   type MockImage,
@@ -55,25 +56,6 @@ function memberName(id: string): string | null | undefined {
   return undefined;
 }
 
-/** The pictures of `images_json`: a JSON array of {url, type}, or null for none. */
-function picturesOf(text: string | null | undefined): MockImage[] | undefined {
-  if (text === null || text === undefined) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (value === null) return [];
-  if (!Array.isArray(value)) return undefined;
-  const images: MockImage[] = [];
-  for (const item of value) {
-    if (typeof item !== 'object' || item === null || typeof item.url !== 'string') return undefined;
-    images.push({ url: item.url, type: typeof item.type === 'string' ? item.type : null });
-  }
-  return images;
-}
-
 interface OrderFields {
   project: MockProject;
   floorId: number;
@@ -96,7 +78,7 @@ function readFields(req: MockRequest, session: Session): OrderFields | Envelope 
   if (!floor) return fail('请选择楼栋');
   const desc = given(req, 'desc');
   if (desc === undefined) return fail('请填写描述信息');
-  const images = picturesOf(req.get('images_json'));
+  const images = picturesOf(req.get('images_json'), { ifNull: [] });
   if (!images) return fail('图片格式错误');
   const enterpriseId = given(req, 'project_enter_id');
   if (enterpriseId !== undefined && enterpriseId !== session.enterpriseId) {

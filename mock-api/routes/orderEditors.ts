@@ -8,6 +8,7 @@ import { fail, ok, type Envelope, type MockApi, type MockRequest } from '../mock
 import {
   findOrderFor,
   mutateOrder,
+  picturesOf,
   registerOrderStore,
   type MockImage,
   type MockTotals,
@@ -70,24 +71,6 @@ function teamOf(id: string): TeamChoice | undefined {
   };
 }
 
-/** The list of `up_images_json`: null for "null", undefined when the text is no picture list. */
-function picturesOf(text: string): MockImage[] | null | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (value === null) return null;
-  if (!Array.isArray(value)) return undefined;
-  const images: MockImage[] = [];
-  for (const item of value) {
-    if (typeof item !== 'object' || item === null || typeof item.url !== 'string') return undefined;
-    images.push({ url: item.url, type: typeof item.type === 'string' ? item.type : null });
-  }
-  return images;
-}
-
 /** An id the client holds; "", "0" and the text "null" stand for none. */
 function idOf(text: string | undefined): string | undefined {
   const id = text?.trim();
@@ -138,7 +121,7 @@ function upWorkInfo(req: MockRequest, order: StoredOrder): Envelope {
   if (memberId !== undefined && !member && !unchanged) return fail('工班成员不存在');
   let modification: WorkInfoModification | undefined;
   if (order.ord_status >= 20) {
-    const images = picturesOf(req.get('up_images_json') ?? 'null');
+    const images = picturesOf(req.get('up_images_json'), { ifNull: null, missingIsNull: true });
     if (images === undefined) return fail('图片格式错误');
     modification = { remark: req.get('up_remark') ?? null, images };
   }

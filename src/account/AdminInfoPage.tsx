@@ -1,16 +1,11 @@
-import type { MouseEvent } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import { buildAppBar, buildAppBarAction } from '../ui/builders/appBar';
 import { buildPrimaryButton } from '../ui/builders/primaryButton';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { AdminInfoPageState, type PasswordField } from './AdminInfoPageState';
 import { buildAdminRow } from './buildAdminRow';
 import './AdminInfoPage.css';
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 const space = (height: number) => <div style={{ height }} />;
 

@@ -1,20 +1,16 @@
-import { useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import { buildImageGrid } from '../media/ImageGrid';
 import { buildAppBar } from '../ui/builders/appBar';
 import { buildPrimaryButton } from '../ui/builders/primaryButton';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { buildVoiceButton } from '../voice/VoiceButton';
 import { FeedbackPageState } from './FeedbackPageState';
 import './FeedbackPage.css';
 
 export const FEEDBACK_HINT =
   '请填写您遇到的问题或意见建议,并留下您的联系方式,感谢您 对岚栖坊产品的支持。请上传本地照片。';
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  if (!(event.target instanceof HTMLTextAreaElement)) hideKeyboard();
-}
 
 function fitHeight(field: HTMLTextAreaElement): void {
   field.style.height = 'auto';

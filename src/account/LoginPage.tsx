@@ -1,16 +1,11 @@
-import type { MouseEvent } from 'react';
 import { usePageState } from '../app/usePageState';
 import { assetImagePath } from '../ui/builders/assetImagePath';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { scaleFont, scaleWidth } from '../ui/screen';
 import { openAgreementPage } from './AgreementPage';
 import { buildLoginInputRow } from './buildLoginInputRow';
 import { LoginPageState } from './LoginPageState';
 import './LoginPage.css';
-
-function hideKeyboardOutsideFields(e: MouseEvent): void {
-  if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 export function LoginPage() {
   const state = usePageState(() => new LoginPageState());

@@ -1,6 +1,6 @@
 // Object-storage settings. The signing secret is read only where the policy is signed and is
 // never written anywhere.
-import { requiredSetting } from './requiredSetting';
+import { requiredSetting } from '../net/settings';
 
 /** The upload address, absolute and without a trailing "/"; a relative setting follows the page. */
 export function storageEndpoint(): string {

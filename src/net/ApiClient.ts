@@ -156,8 +156,9 @@ export class ApiClient {
     start('order/getUnitList', undefined, onSuccess);
   }
 
-  static getPriceLib(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/getPriceLib', form, onSuccess);
+  /** The failure callback lets the library list end its pull state after a failed load. */
+  static getPriceLib(form: FormMap, onSuccess: SuccessCallback, onFailure?: FailureCallback): void {
+    start('order/getPriceLib', form, onSuccess, onFailure);
   }
 
   static subPrice(form: FormMap, onSuccess: SuccessCallback): void {

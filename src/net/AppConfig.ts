@@ -1,14 +1,9 @@
 // Server addresses, from the Vite settings. A relative setting (the development settings point
 // at the mock server on the page's own origin) is resolved against the page's address.
-
-type SettingName = 'VITE_API_BASE_URL' | 'VITE_STORAGE_BASE_URL' | 'VITE_AGREEMENT_BASE_URL';
+import { requiredSetting, type SettingName } from './settings';
 
 function baseUrl(name: SettingName): string {
-  const value = import.meta.env[name];
-  if (typeof value !== 'string' || value.trim() === '') {
-    throw new Error(`setting ${name} is missing`);
-  }
-  const url = new URL(value.trim(), location.href).href;
+  const url = new URL(requiredSetting(name), location.href).href;
   return url.endsWith('/') ? url : `${url}/`;
 }
 

@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import { buildImageGrid } from '../media/ImageGrid';
@@ -7,7 +6,7 @@ import { buildCard } from '../ui/builders/card';
 import { buildDivider } from '../ui/builders/divider';
 import { buildPrimaryButton } from '../ui/builders/primaryButton';
 import { buildSectionBody, buildSectionTitle } from '../ui/builders/section';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { scaleWidth } from '../ui/screen';
 import {
   ConstructionInfoEditPageState,
@@ -19,12 +18,6 @@ import './orderEditors.css';
 const SIDE = 15;
 /** The side margin of the detail's section cards, which the form is one of. */
 const CARD_SIDE = 12;
-
-function hideKeyboardOutsideControls(event: MouseEvent): void {
-  const target = event.target;
-  if (target instanceof Element && target.closest('input, textarea, button')) return;
-  hideKeyboard();
-}
 
 function modificationCard(state: ConstructionInfoEditPageState) {
   return buildCard(
@@ -60,7 +53,7 @@ export function ConstructionInfoEditPage(props: ConstructionInfoEditPageProps) {
     () => new ConstructionInfoEditPageState(props, (result) => route.pop(result)),
   );
   return (
-    <div className="order-editor-page" onClick={hideKeyboardOutsideControls}>
+    <div className="order-editor-page" onClick={hideKeyboardOutsideFields}>
       {buildAppBar('修改施工信息')}
       <div className="order-editor-scroll" style={{ padding: `${SIDE}px ${SIDE}px 0` }}>
         {buildConstructionInfoForm(

@@ -3,6 +3,7 @@ import { PageState } from '../app/PageState';
 import { addDays } from '../models/addDays';
 import { AssigneeOptions, type TeamOption } from '../models/AssigneeOptions';
 import { ConstructionInfo } from '../models/ConstructionInfo';
+import { serverDateText } from '../models/dateText';
 import { ImageItem, type UploadResult } from '../models/ImageItem';
 import { OrderStatus } from '../models/OrderStatus';
 import { ApiClient } from '../net/ApiClient';
@@ -10,7 +11,7 @@ import { formMap, type FormValue } from '../net/FormBody';
 import { showBottomPicker, type PickerItem } from '../ui/bottomPicker';
 import { showToast } from '../ui/toast';
 import { pickedTeamMember } from './assigneePicker';
-import { promptDate, serverDateText } from './promptDate';
+import { promptDate } from './promptDate';
 
 export interface ConstructionInfoEditPageProps {
   orderId: string;

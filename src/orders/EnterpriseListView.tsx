@@ -1,17 +1,12 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { EmptyDataView } from '../ui/builders/EmptyDataView';
 import { buildSearchBar } from '../ui/builders/searchBar';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { RefreshList } from '../ui/RefreshList';
 import { EnterpriseListHeader } from './EnterpriseListHeader';
 import type { EnterpriseListState } from './EnterpriseListState';
 import { modelKey } from './modelKey';
 import './EnterpriseList.css';
-
-/** A tap outside the text fields hides the keyboard. */
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 /** The screen of an enterprise's paged list: header, search bar and the refreshable cards. */
 export function EnterpriseListView<T extends object>(props: {

@@ -1,16 +1,11 @@
-import type { MouseEvent } from 'react';
 import { usePageState } from '../app/usePageState';
 import { buildAppBar } from '../ui/builders/appBar';
 import { assetImagePath } from '../ui/builders/assetImagePath';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { scaleHeight } from '../ui/screen';
 import { HomePageState } from './HomePageState';
 import { OrderListTabs } from './OrderListTabs';
 import './HomePage.css';
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 /** The first main tab: the user, the chosen enterprise and today's three work lists. */
 export function HomePage() {

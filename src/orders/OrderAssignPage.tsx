@@ -1,9 +1,8 @@
-import type { MouseEvent } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import { buildAppBar, buildAppBarAction } from '../ui/builders/appBar';
 import { buildCard } from '../ui/builders/card';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { buildRepairInfoSection } from './detail/repairInfoSection';
 import { OrderAssignPageState } from './OrderAssignPageState';
 import { OrderFormRow } from './OrderFormRow';
@@ -17,10 +16,6 @@ export interface OrderAssignPageProps {
 
 /** The repair section brings its own 12 at the sides and 10 above; the body makes both 15. */
 const ROW_CARD_MARGIN = { top: 15, left: 12, right: 12 };
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 /** Assigns a new order to a person, or transfers a surveyed one to another. */
 export function OrderAssignPage({ actionText, orderId }: OrderAssignPageProps) {

@@ -1,18 +1,11 @@
-import { useLayoutEffect, type MouseEvent } from 'react';
+import { useLayoutEffect } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import { buildAppBar, buildAppBarAction } from '../ui/builders/appBar';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { buildOrderDetailCell, orderDetailCellKey } from './orderDetailCells';
 import { OrderDetailPageState, type OrderDetailPageProps } from './OrderDetailPageState';
 import './OrderDetailPage.css';
-
-/** A tap that no control takes hides the keyboard. */
-function hideKeyboardOutsideControls(event: MouseEvent): void {
-  const target = event.target;
-  if (target instanceof Element && target.closest('button, input, textarea')) return;
-  hideKeyboard();
-}
 
 /** One repair order in full, with the workflow actions its status allows. */
 export function OrderDetailPage({ orderId, scrollToEnd }: OrderDetailPageProps) {
@@ -34,7 +27,7 @@ export function OrderDetailPage({ orderId, scrollToEnd }: OrderDetailPageProps) 
         ref={state.scrollController.attach}
         className="order-detail-list"
         data-testid="order-detail-list"
-        onClick={hideKeyboardOutsideControls}
+        onClick={(e) => hideKeyboardOutsideFields(e, { keepOnButtons: true })}
       >
         {state.sections.map((_, position) => (
           <div key={orderDetailCellKey(state, position)}>

@@ -3,6 +3,7 @@ import { eventBus } from '../app/eventBus';
 import { OrderChangedEvent, OrderListRefreshEvent, OrderListRefreshType } from '../app/events';
 import { navigator, pushPage } from '../app/navigator';
 import { PageState, type Cancellable } from '../app/PageState';
+import { serverDateText } from '../models/dateText';
 import { readDecimal } from '../models/decimalText';
 import { ImageItem, type UploadResult } from '../models/ImageItem';
 import { OrderDetail } from '../models/OrderDetail';
@@ -20,7 +21,7 @@ import { orderDetailSections } from './orderDetailSections';
 import { OrderEditPage } from './OrderEditPage';
 import { OrderTotalsEditPage } from './OrderTotalsEditPage';
 import { OvertimeReasonSheet } from './OvertimeReasonSheet';
-import { promptDate, serverDateText } from './promptDate';
+import { promptDate } from './promptDate';
 
 export interface OrderDetailPageProps {
   /** The order's `project_order_id`; absent only when a notification carried none. */

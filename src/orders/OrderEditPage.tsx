@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import { buildImageGrid } from '../media/ImageGrid';
@@ -6,7 +6,7 @@ import { buildAppBar, buildAppBarAction } from '../ui/builders/appBar';
 import { buildCard } from '../ui/builders/card';
 import { buildDivider } from '../ui/builders/divider';
 import { buildPrimaryButton } from '../ui/builders/primaryButton';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { buildVoiceButton } from '../voice/VoiceButton';
 import { OrderEditPageState, ORDER_EDIT_MAX_PICTURES } from './OrderEditPageState';
 import { OrderFormRow } from './OrderFormRow';
@@ -19,13 +19,6 @@ export interface OrderEditPageProps {
 }
 
 const CARD_MARGIN = { bottom: 15 };
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  const target = event.target;
-  if (!(target instanceof HTMLInputElement) && !(target instanceof HTMLTextAreaElement)) {
-    hideKeyboard();
-  }
-}
 
 /** The description field, showing the form's text again at every build. */
 function DescriptionField({ value, onChange }: { value: string; onChange: (t: string) => void }) {

@@ -1,8 +1,8 @@
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
+import { serverDateText } from '../models/dateText';
 import type { FilterResult } from './OrderListTabState';
 import { modelKey } from './modelKey';
-import { serverDateText } from './promptDate';
 import { OrderFilterPanelState, type ChipGroup } from './OrderFilterPanelState';
 import './OrderFilterPanel.css';
 

@@ -1,16 +1,11 @@
-import type { MouseEvent } from 'react';
 import { usePageState } from '../app/usePageState';
 import { assetImagePath } from '../ui/builders/assetImagePath';
 import { buildSearchBar } from '../ui/builders/searchBar';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { EnterpriseListHeader } from './EnterpriseListHeader';
 import { OrderListPageState } from './OrderListPageState';
 import { OrderListTabs } from './OrderListTabs';
 import './OrderListPage.css';
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 /** The second main tab: every order of the enterprise in nine status tabs. */
 export function OrderListPage() {

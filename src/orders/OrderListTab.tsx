@@ -1,7 +1,6 @@
-import type { MouseEvent } from 'react';
 import { usePageState } from '../app/usePageState';
 import { EmptyDataView } from '../ui/builders/EmptyDataView';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { RefreshList } from '../ui/RefreshList';
 import { modelKey } from './modelKey';
 import { OrderCard } from './OrderCard';
@@ -9,10 +8,6 @@ import { OrderFilterBar } from './OrderFilterBar';
 import type { OrderListTabParams } from './OrderListTabParams';
 import { OrderListTabState } from './OrderListTabState';
 import './OrderListTab.css';
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 /** One paged, pull-to-refresh list of order cards. */
 export function OrderListTab({ params }: { params: OrderListTabParams }) {

@@ -3,6 +3,7 @@ import { PageState } from '../app/PageState';
 import { eventBus } from '../app/eventBus';
 import { OrderListCountsEvent, OrderListRefreshEvent, OrderListRefreshType } from '../app/events';
 import { navigator } from '../app/navigator';
+import { serverDateText } from '../models/dateText';
 import { FilterProject, type FilterBuilding } from '../models/FilterProject';
 import { HomeIndexData } from '../models/HomeIndexData';
 import { ModelReadError } from '../models/jsonRules';
@@ -51,13 +52,6 @@ export type FilterCell = 'project' | 'building' | 'filter';
 
 /** The filter panel slides in from the right in this time. */
 export const FILTER_PANEL_TRANSITION_MS = 500;
-
-/** A date as the server takes it: yyyy-MM-dd. */
-export function formatDay(date: Date): string {
-  const mm = String(date.getMonth() + 1).padStart(2, '0');
-  const dd = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${mm}-${dd}`;
-}
 
 function countOrZero(count: string | undefined): string {
   return count === undefined || count === 'null' ? '0' : count;
@@ -132,8 +126,8 @@ export class OrderListTabState extends PageState {
       ['project_id', this.chosenProject?.project_id ?? null],
       ['project_floor_id', this.buildingId ?? null],
       ['date_type', this.dateOption ?? null],
-      ['start_time', this.startDate ? formatDay(this.startDate) : ''],
-      ['end_time', this.endDate ? formatDay(this.endDate) : ''],
+      ['start_time', this.startDate ? serverDateText(this.startDate) : ''],
+      ['end_time', this.endDate ? serverDateText(this.endDate) : ''],
       ['project_enter_id', null],
     ]);
     ApiClient.orderList(

@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import { buildAppBar } from '../ui/builders/appBar';
@@ -6,7 +5,7 @@ import { buildDivider } from '../ui/builders/divider';
 import { buildLabeledInputRow } from '../ui/builders/labeledInputRow';
 import { buildPrimaryButton } from '../ui/builders/primaryButton';
 import { buildSectionBody, buildSectionTitle } from '../ui/builders/section';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { scaleHeight, scaleWidth } from '../ui/screen';
 import {
   OrderTotalsEditPageState,
@@ -14,13 +13,6 @@ import {
   type TotalsRow,
 } from './OrderTotalsEditPageState';
 import './orderEditors.css';
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  const target = event.target;
-  if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) {
-    hideKeyboard();
-  }
-}
 
 function totalsRow(state: OrderTotalsEditPageState, row: TotalsRow) {
   const { field } = row;

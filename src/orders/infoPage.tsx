@@ -1,13 +1,9 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { assetImagePath } from '../ui/builders/assetImagePath';
 import { buildLabeledInputRow } from '../ui/builders/labeledInputRow';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import type { InfoRow } from './infoRows';
 import './InfoPage.css';
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 /** An information page: its app bar over a scrolling column on the light grey background. */
 export function InfoPageBody({ appBar, children }: { appBar: ReactNode; children: ReactNode }) {

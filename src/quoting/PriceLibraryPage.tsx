@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import { modelKey } from '../orders/modelKey';
@@ -6,15 +5,11 @@ import { buildAppBar, buildAppBarAction } from '../ui/builders/appBar';
 import { assetImagePath } from '../ui/builders/assetImagePath';
 import { EmptyDataView } from '../ui/builders/EmptyDataView';
 import { useSyncedInput } from '../ui/builders/syncedInput';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboard, hideKeyboardOutsideFields } from '../ui/keyboard';
 import { RefreshList } from '../ui/RefreshList';
 import { PriceLibraryCard } from './PriceLibraryCard';
 import { PriceLibraryPageState, type PriceLibraryParams } from './PriceLibraryPageState';
 import './PriceLibraryPage.css';
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 function SearchStrip({ state }: { state: PriceLibraryPageState }) {
   const input = useSyncedInput(state.searchText);

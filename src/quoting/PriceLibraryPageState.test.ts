@@ -147,6 +147,59 @@ describe('PriceLibraryPageState paging', () => {
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('查询失败'));
     expect(state.items).toBe(shown);
   });
+
+  const failures = [
+    { kind: 'a transport failure', reply: { httpStatus: 500 }, toast: '请求出错，请重试' },
+    {
+      kind: 'a refusal',
+      reply: { body: JSON.stringify({ status: 0, message: '查询失败' }) },
+      toast: '查询失败',
+    },
+  ];
+
+  it.each(failures)('ends a pull-up as failed on $kind and asks for that page again', async (f) => {
+    const state = await opened();
+    const shown = state.items;
+    await mock.script({ path: 'order/getPriceLib', ...f.reply });
+    expect(state.refreshController.startLoading()).toBe(true);
+    state.loadMore();
+    await vi.waitFor(() => expect(state.refreshController.footer).toBe('failed'));
+    expect(vi.mocked(showToast).mock.calls).toEqual([[f.toast]]);
+    expect(state.items).toBe(shown);
+    await answered(state, () => state.loadMore());
+    expect(ids(state)).toHaveLength(20);
+    expect(ids(state).at(-1)).toBe('3020');
+    expect(state.refreshController.footer).toBe('idle');
+    const pages = (await requestsTo('order/getPriceLib')).map((r) => r.form[0]);
+    expect(pages).toEqual([
+      ['page', '1'],
+      ['page', '2'],
+      ['page', '2'],
+    ]);
+  });
+
+  it.each(failures)('ends a pull-down as failed on $kind and keeps the list', async (f) => {
+    const state = await opened();
+    const shown = state.items;
+    await mock.script({ path: 'order/getPriceLib', ...f.reply });
+    expect(state.refreshController.startRefresh()).toBe(true);
+    state.refresh();
+    await vi.waitFor(() => expect(state.refreshController.header).toBe('failed'));
+    expect(vi.mocked(showToast).mock.calls).toEqual([[f.toast]]);
+    expect(state.items).toBe(shown);
+    expect(state.page).toBe(1);
+  });
+
+  it('ignores a failure of a page that a refresh has replaced', async () => {
+    const state = await opened();
+    await mock.script({ path: 'order/getPriceLib', httpStatus: 500, delayMs: 150 });
+    state.loadMore();
+    await vi.waitFor(async () => expect(await requestsTo('order/getPriceLib')).toHaveLength(2));
+    await answered(state, () => state.refresh());
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(showToast).not.toHaveBeenCalled();
+    expect(state.refreshController.footer).toBe('idle');
+  });
 });
 
 describe('PriceLibraryPageState ticks and save', () => {

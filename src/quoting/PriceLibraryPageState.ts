@@ -2,6 +2,7 @@ import { PageState } from '../app/PageState';
 import type { PriceLibraryItem } from '../models/PriceLibraryItem';
 import { PriceLibraryResult } from '../models/PriceLibraryResult';
 import { ApiClient } from '../net/ApiClient';
+import type { ApiResponse } from '../net/ApiResponse';
 import { formMap, type FormValue } from '../net/FormBody';
 import { RefreshController } from '../ui/RefreshController';
 import { showToast } from '../ui/toast';
@@ -63,22 +64,36 @@ export class PriceLibraryPageState extends PageState {
       ['page_size', PAGE_SIZE],
       ['search_val', this.searchText],
     ]);
-    ApiClient.getPriceLib(form, (reply) => {
-      const result = PriceLibraryResult.fromJson(reply.data);
-      if (generation !== this.generation) return;
-      this.setState(() => {
-        if (page === 1) {
-          this.result = result;
-          this.refreshController.refreshCompleted();
-        } else {
-          const shown = this.result?.list;
-          if (this.result === undefined) this.result = new PriceLibraryResult();
-          this.result.list = shown ? [...shown, ...(result.list ?? [])] : result.list;
-        }
-        // A new first page also frees a footer that a failed pull-up left loading.
-        this.refreshController.loadComplete();
-      });
-    });
+    ApiClient.getPriceLib(
+      form,
+      (reply) => {
+        const result = PriceLibraryResult.fromJson(reply.data);
+        if (generation !== this.generation) return;
+        this.setState(() => {
+          if (page === 1) {
+            this.result = result;
+            this.refreshController.refreshCompleted();
+          } else {
+            const shown = this.result?.list;
+            if (this.result === undefined) this.result = new PriceLibraryResult();
+            this.result.list = shown ? [...shown, ...(result.list ?? [])] : result.list;
+          }
+          // A new first page also frees a footer that a failed pull-up left loading.
+          this.refreshController.loadComplete();
+        });
+      },
+      (failure) => this.onLoadFailed(failure, page, generation),
+    );
+  }
+
+  /** The list stays; a refused reply has already shown the server's message. */
+  private onLoadFailed(failure: ApiResponse | Error, page: number, generation: number): void {
+    if (this.isDisposed || generation !== this.generation) return;
+    if (failure instanceof Error) showToast('请求出错，请重试');
+    // The next pull-up asks for the failed page again.
+    if (page > 1 && this.page === page) this.page = page - 1;
+    this.refreshController.refreshFailed();
+    this.refreshController.loadFailed();
   }
 
   /** Keeps the typed text; it is read when a request is built. */

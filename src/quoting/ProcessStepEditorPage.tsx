@@ -1,9 +1,8 @@
-import type { MouseEvent } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import { buildAppBar, buildAppBarAction } from '../ui/builders/appBar';
 import { assetImagePath } from '../ui/builders/assetImagePath';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { scaleHeight } from '../ui/screen';
 import {
   ProcessStepEditorPageState,
@@ -13,13 +12,6 @@ import {
 } from './ProcessStepEditorPageState';
 import { StepEditorRow, type StepEditorRowProps } from './StepEditorRow';
 import './ProcessStepEditorPage.css';
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  const target = event.target;
-  if (!(target instanceof HTMLInputElement) && !(target instanceof HTMLTextAreaElement)) {
-    hideKeyboard();
-  }
-}
 
 /** Enters or changes one process step; closes with "" after a save. */
 export function ProcessStepEditorPage(props: ProcessStepEditorParams) {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import { buildImageGrid } from '../media/ImageGrid';
@@ -7,7 +7,7 @@ import { buildDivider } from '../ui/builders/divider';
 import { buildLabeledInputRow } from '../ui/builders/labeledInputRow';
 import { buildPrimaryButton } from '../ui/builders/primaryButton';
 import { buildSectionTitle } from '../ui/builders/section';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { scaleWidth } from '../ui/screen';
 import { buildVoiceButton } from '../voice/VoiceButton';
 import { buildStepHeader, buildStepList } from './ProcessStepRowList';
@@ -15,13 +15,6 @@ import { RepairProblemPageState, type RepairProblemPageProps } from './RepairPro
 import './RepairProblemPage.css';
 
 const WORK_REQUIRE_HINT = '规格、型号、品牌、作业时间、作业空间、作业环境等描述。';
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  const target = event.target;
-  if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) {
-    hideKeyboard();
-  }
-}
 
 /** A multi-line field that shows `text` again on every build, as a field made anew would. */
 function WorkRequireField({ text, onChange }: { text: string; onChange: (t: string) => void }) {

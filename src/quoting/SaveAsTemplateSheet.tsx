@@ -1,15 +1,10 @@
-import type { MouseEvent } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import { buildLabeledInputRow } from '../ui/builders/labeledInputRow';
 import { buildPrimaryButton } from '../ui/builders/primaryButton';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { SaveAsTemplateSheetState, type SaveAsTemplateParams } from './SaveAsTemplateSheetState';
 import './SaveAsTemplateSheet.css';
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 /** Saves a problem's steps as a new quote template; closes with no result. */
 export function SaveAsTemplateSheet(props: SaveAsTemplateParams) {

@@ -1,10 +1,9 @@
-import type { MouseEvent } from 'react';
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
 import { modelKey } from '../orders/modelKey';
 import { buildAppBar, buildAppBarAction } from '../ui/builders/appBar';
 import { assetImagePath } from '../ui/builders/assetImagePath';
-import { hideKeyboard } from '../ui/keyboard';
+import { hideKeyboardOutsideFields } from '../ui/keyboard';
 import { scaleHeight } from '../ui/screen';
 import { TemplateCascade } from './TemplateCascade';
 import {
@@ -12,10 +11,6 @@ import {
   type TemplateStepPickerParams,
 } from './TemplateStepPickerPageState';
 import './TemplateStepPickerPage.css';
-
-function hideKeyboardOutsideFields(event: MouseEvent): void {
-  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-}
 
 /**
  * Quotes a problem from a template chosen through repair type, template class and template;

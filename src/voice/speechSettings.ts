@@ -1,7 +1,7 @@
 // The speech dictation service's settings. VITE_SPEECH_SERVICE_URL is "wss://host" in a release;
 // a relative value ("/") means the page's own origin (the mock server), over ws:// or wss://
 // after the page's scheme.
-import { requiredSetting } from '../media/requiredSetting';
+import { requiredSetting } from '../net/settings';
 
 export interface SpeechSettings {
   /** "ws" or "wss". */
