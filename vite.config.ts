@@ -16,7 +16,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react()],
     base: './',
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    // The HEIC decoder is one large chunk, loaded only when a HEIC picture is picked.
+    build: { target: 'es2022', chunkSizeWarningLimit: 3000 },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'mock-api/**/*.test.ts'],

@@ -37,3 +37,8 @@ export function mockControl(baseURL: string): MockControlClient {
     },
   };
 }
+
+/** The requests the mock server at `baseURL` has received on `path`, in order. */
+export async function requestsTo(baseURL: string, path: string): Promise<LoggedRequest[]> {
+  return (await mockControl(baseURL).log()).filter((entry) => entry.path === path);
+}

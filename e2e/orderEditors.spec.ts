@@ -1,21 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
-import { mockControl, type LoggedRequest } from './mockControl';
-
-/** Opens the first order of an order-list tab and waits for its detail. */
-async function openFirstOrder(page: Page, tab: string): Promise<Locator> {
-  await page.locator('.main-tab-bar').getByText('工程单').click();
-  const orders = page.getByTestId('order-list-page');
-  await orders.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
-  const list = orders.locator('.order-list-list:not([hidden])');
-  await list.getByTestId('order-card').first().locator('.order-card-place').click();
-  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
-  return page.locator('.nav-page').last();
-}
-
-async function requestsTo(baseURL: string, path: string): Promise<LoggedRequest[]> {
-  return (await mockControl(baseURL).log()).filter((entry) => entry.path === path);
-}
+import { requestsTo } from './mockControl';
+import { openFirstOrder } from './openOrder';
 
 function section(scope: Locator, title: string): Locator {
   return scope.getByRole('region', { name: title });

@@ -1,28 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
-import { mockControl, type LoggedRequest } from './mockControl';
-
-/** Opens the first problem of the first order awaiting review. */
-async function openFirstProblem(page: Page): Promise<Locator> {
-  await page.locator('.main-tab-bar').getByText('工程单').click();
-  const orders = page.getByTestId('order-list-page');
-  await orders.getByRole('tab', { name: /^待审核/ }).click();
-  const list = orders.locator('.order-list-list:not([hidden])');
-  await list.getByTestId('order-card').first().locator('.order-card-place').click();
-  const detail = page.locator('.nav-page').last();
-  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
-  await detail
-    .getByRole('region', { name: '报价信息1' })
-    .getByRole('button', { name: '编辑' })
-    .click();
-  const problem = page.getByTestId('repair-problem-page');
-  await expect(problem.getByRole('heading', { name: '维修问题' })).toBeVisible();
-  return problem;
-}
-
-async function requestsTo(baseURL: string, path: string): Promise<LoggedRequest[]> {
-  return (await mockControl(baseURL).log()).filter((entry) => entry.path === path);
-}
+import { requestsTo } from './mockControl';
+import { openFirstProblem } from './openOrder';
 
 const rows = (problem: Locator) => problem.getByTestId('problem-step-row');
 
@@ -32,7 +11,7 @@ test('steps picked from the price library in tick order join the problem', async
   baseURL,
 }) => {
   await openSignedIn(page, request);
-  const problem = await openFirstProblem(page);
+  const { problem } = await openFirstProblem(page);
   const before = await rows(problem).count();
   await problem.getByRole('button', { name: '选取工序' }).click();
   const library = page.getByTestId('price-library');
@@ -58,7 +37,7 @@ test('a quote template chosen through the cascade binds its ticked steps', async
   baseURL,
 }) => {
   await openSignedIn(page, request);
-  const problem = await openFirstProblem(page);
+  const { problem } = await openFirstProblem(page);
   const before = await rows(problem).count();
   await problem.getByTestId('problem-template-row').click();
   const picker = page.getByTestId('template-picker');
@@ -84,7 +63,7 @@ test('the step editor and the save-as-template sheet slide down from the top', a
   baseURL,
 }) => {
   await openSignedIn(page, request);
-  const problem = await openFirstProblem(page);
+  const { problem } = await openFirstProblem(page);
 
   await problem.getByRole('button', { name: '增加工序' }).click();
   const editor = page.getByTestId('step-editor');

@@ -1,12 +1,12 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../../mock-api/routes/accountInfo.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { NavigatorState, navigatorKey } from '../app/navigator';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { isLoadingShown } from '../ui/loading';
+import { signInOnPageStack } from '../testing/pageStateHarness';
 import { showToast } from '../ui/toast';
 import { AdminInfoPageState } from './AdminInfoPageState';
 import { LoginPage } from './LoginPage';
@@ -18,12 +18,7 @@ let nav: NavigatorState;
 
 beforeEach(async () => {
   vi.mocked(showToast).mockClear();
-  nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'home' });
-  void nav.push({ kind: 'page', build: () => 'admin info' });
-  navigatorKey.currentState = nav;
-  await Promise.all([credentialStore.ready(), preferences.ready()]);
-  await credentialStore.setToken(issueToken('engineer01', '101'));
+  nav = await signInOnPageStack('home', 'admin info');
 });
 
 afterEach(() => {

@@ -1,16 +1,14 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { NavigatorState, navigatorKey } from '../app/navigator';
 import { ModelReadError } from '../models/jsonRules';
-import { HttpService } from '../net/HttpService';
-import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../ui/toast';
 import type { EnterpriseListState } from './EnterpriseListState';
 import { ProjectListPageState } from './ProjectListPageState';
 import { WorkTeamListPageState } from './WorkTeamListPageState';
+import { capturePosts, signInOnPageStack } from '../testing/pageStateHarness';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
@@ -62,11 +60,7 @@ const states: EnterpriseListState<object>[] = [];
 
 beforeEach(async () => {
   vi.mocked(showToast).mockClear();
-  nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'main tabs' });
-  navigatorKey.currentState = nav;
-  await Promise.all([credentialStore.ready(), preferences.ready()]);
-  await credentialStore.setToken(issueToken('engineer01', '101'));
+  nav = await signInOnPageStack('main tabs');
   await preferences.setString('projectEnterId', '101');
   await preferences.setString('projectEnterName', '岚栖坊物业服务有限公司');
 });
@@ -99,19 +93,6 @@ async function started(c: ListCase): Promise<EnterpriseListState<object>> {
   state.start();
   await untilItems(state, 10);
   return state;
-}
-
-/** Captures the promise of each request so a reply that fails to read can be awaited. */
-function capturePosts(): Promise<void>[] {
-  const posts: Promise<void>[] = [];
-  const service = HttpService.instance;
-  const post = service.post.bind(service);
-  vi.spyOn(service, 'post').mockImplementation((...args) => {
-    const done = post(...args);
-    posts.push(done);
-    return done;
-  });
-  return posts;
 }
 
 function pushed(): ReactElement<Record<string, unknown>> {

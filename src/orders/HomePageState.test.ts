@@ -2,17 +2,15 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register as accountInfo } from '../../mock-api/routes/accountInfo.ts';
 import { register } from '../../mock-api/routes/orders.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { AdminInfoPage } from '../account/AdminInfoPage';
 import { EnterpriseChooserPage } from '../account/EnterpriseChooserPage';
 import { NavigatorState, navigatorKey } from '../app/navigator';
 import { HomeIndexData } from '../models/HomeIndexData';
-import { credentialStore } from '../platform/credentialStore';
-import { preferences } from '../platform/preferences';
 import { badgeText } from '../ui/countBadge';
 import { HomePageState } from './HomePageState';
 import { OrderListTabState } from './OrderListTabState';
+import { signInOnPageStack } from '../testing/pageStateHarness';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
@@ -20,11 +18,7 @@ const mock = setupMockServer({ routes: [register, accountInfo] });
 let nav: NavigatorState;
 
 beforeEach(async () => {
-  nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'tabs' });
-  navigatorKey.currentState = nav;
-  await Promise.all([credentialStore.ready(), preferences.ready()]);
-  await credentialStore.setToken(issueToken('engineer01', '101'));
+  nav = await signInOnPageStack('tabs');
 });
 
 afterEach(() => {

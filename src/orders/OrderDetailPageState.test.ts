@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allOrders, mutateOrder, type StoredOrder } from '../../mock-api/orderStore.ts';
 import { register as orderDetailRoutes } from '../../mock-api/routes/orderDetail.ts';
 import { register as orderRoutes } from '../../mock-api/routes/orders.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import type { Cancellable } from '../app/PageState';
 import { eventBus } from '../app/eventBus';
@@ -13,11 +12,11 @@ import { ImageItem } from '../models/ImageItem';
 import { ModelReadError } from '../models/jsonRules';
 import { ApiClient } from '../net/ApiClient';
 import { HttpService } from '../net/HttpService';
-import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../ui/toast';
 import { OrderDetailPageState } from './OrderDetailPageState';
 import { promptDate } from './promptDate';
+import { signInOnPageStack } from '../testing/pageStateHarness';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 // The problem page is opened, not tested here.
@@ -38,12 +37,7 @@ let happened: string[] = [];
 beforeEach(async () => {
   vi.mocked(showToast).mockClear();
   vi.mocked(promptDate).mockReset();
-  nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'list' });
-  navigatorKey.currentState = nav;
-  HttpService.instance.loginPageBuilder = () => 'login';
-  await Promise.all([credentialStore.ready(), preferences.ready()]);
-  await credentialStore.setToken(issueToken('engineer01', '101'));
+  nav = await signInOnPageStack('list');
   happened = [];
   subscriptions.push(eventBus.on(OrderListRefreshEvent, (event) => happened.push(event.type)));
 });

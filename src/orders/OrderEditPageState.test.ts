@@ -5,8 +5,8 @@ import { allOrders } from '../../mock-api/orderStore.ts';
 import { MainTabPage } from '../app/MainTabPage';
 import { ImageItem } from '../models/ImageItem';
 import { ModelReadError } from '../models/jsonRules';
-import { HttpService } from '../net/HttpService';
 import { showConfirmDialog } from '../ui/confirmDialog';
+import { capturePosts } from '../testing/pageStateHarness';
 import { OrderEditPageState } from './OrderEditPageState';
 import { EMPTY_TEAM, TEAMS, seeded, setupOrderFormTest, toasts } from './orderFormTestSetup';
 
@@ -384,15 +384,3 @@ describe('OrderEditPageState deleting', () => {
     expect(context.nav.stack).toHaveLength(2);
   });
 });
-
-function capturePosts(): Promise<void>[] {
-  const posts: Promise<void>[] = [];
-  const service = HttpService.instance;
-  const post = service.post.bind(service);
-  vi.spyOn(service, 'post').mockImplementation((...args) => {
-    const done = post(...args);
-    posts.push(done);
-    return done;
-  });
-  return posts;
-}

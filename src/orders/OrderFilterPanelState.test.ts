@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { orderProjects } from '../../mock-api/orderStore.ts';
 import { register as orderRoutes } from '../../mock-api/routes/orders.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
-import { NavigatorState, navigatorKey } from '../app/navigator';
-import { HttpService } from '../net/HttpService';
-import { credentialStore } from '../platform/credentialStore';
-import { preferences } from '../platform/preferences';
+import { navigatorKey } from '../app/navigator';
 import { showToast } from '../ui/toast';
 import {
   EARLIEST_DATE,
@@ -16,6 +12,7 @@ import {
 } from './OrderFilterPanelState';
 import type { FilterResult } from './OrderListTabState';
 import { promptDate } from './promptDate';
+import { signInOnPageStack } from '../testing/pageStateHarness';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./promptDate', () => ({ promptDate: vi.fn() }));
@@ -29,12 +26,7 @@ let closed = 0;
 beforeEach(async () => {
   vi.mocked(showToast).mockClear();
   vi.mocked(promptDate).mockReset();
-  const nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'tabs' });
-  navigatorKey.currentState = nav;
-  HttpService.instance.loginPageBuilder = () => 'login';
-  await Promise.all([credentialStore.ready(), preferences.ready()]);
-  await credentialStore.setToken(issueToken('engineer01', '101'));
+  await signInOnPageStack('tabs');
   results = [];
   closed = 0;
 });

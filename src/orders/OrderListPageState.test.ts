@@ -1,18 +1,17 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../../mock-api/routes/orders.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { EnterpriseChooserPage } from '../account/EnterpriseChooserPage';
 import type { EnterpriseChooserParams } from '../account/EnterpriseChooserPageState';
 import { eventBus } from '../app/eventBus';
 import { OrderListCountsEvent } from '../app/events';
 import { NavigatorState, navigatorKey } from '../app/navigator';
-import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { badgeText } from '../ui/countBadge';
 import { OrderListPageState } from './OrderListPageState';
 import { OrderListTabState } from './OrderListTabState';
+import { signInOnPageStack } from '../testing/pageStateHarness';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
@@ -22,11 +21,7 @@ let pages: OrderListPageState[] = [];
 let tabs: OrderListTabState[] = [];
 
 beforeEach(async () => {
-  nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'tabs' });
-  navigatorKey.currentState = nav;
-  await Promise.all([credentialStore.ready(), preferences.ready()]);
-  await credentialStore.setToken(issueToken('engineer01', '101'));
+  nav = await signInOnPageStack('tabs');
 });
 
 afterEach(() => {

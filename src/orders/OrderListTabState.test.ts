@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../../mock-api/routes/orders.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import type { Cancellable } from '../app/PageState';
 import { eventBus } from '../app/eventBus';
@@ -10,18 +9,16 @@ import {
   OrderListRefreshType,
   type OrderListRefreshType as RefreshType,
 } from '../app/events';
-import { NavigatorState, navigatorKey } from '../app/navigator';
+import { navigatorKey } from '../app/navigator';
 import { FilterBuilding, FilterProject } from '../models/FilterProject';
 import { ApiClient } from '../net/ApiClient';
 import { ApiResponse } from '../net/ApiResponse';
-import { HttpService } from '../net/HttpService';
-import { credentialStore } from '../platform/credentialStore';
-import { preferences } from '../platform/preferences';
 import { showBottomPicker, type PickerItem } from '../ui/bottomPicker';
 import { dialPhone } from '../ui/builders/dialPhone';
 import { showToast } from '../ui/toast';
 import type { OrderListTabParams } from './OrderListTabParams';
 import { OrderListTabState } from './OrderListTabState';
+import { signInOnPageStack } from '../testing/pageStateHarness';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../ui/bottomPicker', () => ({ showBottomPicker: vi.fn() }));
@@ -44,12 +41,7 @@ beforeEach(async () => {
   vi.mocked(showToast).mockClear();
   vi.mocked(showBottomPicker).mockClear();
   vi.mocked(dialPhone).mockClear();
-  const nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'tabs' });
-  navigatorKey.currentState = nav;
-  HttpService.instance.loginPageBuilder = () => 'login';
-  await Promise.all([credentialStore.ready(), preferences.ready()]);
-  await credentialStore.setToken(issueToken('engineer01', '101'));
+  await signInOnPageStack('tabs');
   counts = [];
   subscriptions.push(eventBus.on(OrderListCountsEvent, (event) => counts.push(event.counts)));
 });

@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { allOrders } from '../../mock-api/orderStore.ts';
 import { register as orderDetailRoutes } from '../../mock-api/routes/orderDetail.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
-import { NavigatorState, navigatorKey } from '../app/navigator';
-import { HttpService } from '../net/HttpService';
-import { credentialStore } from '../platform/credentialStore';
-import { preferences } from '../platform/preferences';
 import { showToast } from '../ui/toast';
 import { OvertimeReasonSheetState } from './OvertimeReasonSheetState';
+import { signInOnPageStack } from '../testing/pageStateHarness';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
@@ -16,12 +12,7 @@ const mock = setupMockServer({ routes: [orderDetailRoutes] });
 
 beforeEach(async () => {
   vi.mocked(showToast).mockClear();
-  const nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'detail' });
-  navigatorKey.currentState = nav;
-  HttpService.instance.loginPageBuilder = () => 'login';
-  await Promise.all([credentialStore.ready(), preferences.ready()]);
-  await credentialStore.setToken(issueToken('engineer01', '101'));
+  await signInOnPageStack('detail');
 });
 
 function overdueOrder(status: number): string {

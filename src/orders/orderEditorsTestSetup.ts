@@ -3,13 +3,11 @@
 // mocks '../ui/toast'.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { MockApi } from '../../mock-api/mockApi.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import type { PageState } from '../app/PageState';
-import { NavigatorState, navigatorKey } from '../app/navigator';
-import { HttpService } from '../net/HttpService';
-import { credentialStore } from '../platform/credentialStore';
+import { navigatorKey } from '../app/navigator';
 import { showToast } from '../ui/toast';
+import { signInOnPageStack } from '../testing/pageStateHarness';
 
 export function toasts(): string[] {
   return vi.mocked(showToast).mock.calls.map(([text]) => text);
@@ -24,12 +22,7 @@ export function setupOrderEditorTest(routes: Array<(api: MockApi) => void>) {
   beforeEach(async () => {
     vi.mocked(showToast).mockClear();
     results.length = 0;
-    const nav = new NavigatorState();
-    nav.replaceAll({ kind: 'page', build: () => 'detail' });
-    navigatorKey.currentState = nav;
-    HttpService.instance.loginPageBuilder = () => 'login';
-    await credentialStore.ready();
-    await credentialStore.setToken(issueToken('engineer01', '101'));
+    await signInOnPageStack('detail');
   });
 
   afterEach(() => {

@@ -7,17 +7,14 @@ import { allOrders, type StoredOrder } from '../../mock-api/orderStore.ts';
 import { register as orderDetailRoutes } from '../../mock-api/routes/orderDetail.ts';
 import { register as orderEditRoutes } from '../../mock-api/routes/orderEdit.ts';
 import { register as orderRoutes } from '../../mock-api/routes/orders.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import type { Cancellable, PageState } from '../app/PageState';
 import { eventBus } from '../app/eventBus';
 import { OrderChangedEvent, OrderListRefreshEvent } from '../app/events';
 import { NavigatorState, navigatorKey } from '../app/navigator';
-import { HttpService } from '../net/HttpService';
-import { credentialStore } from '../platform/credentialStore';
-import { preferences } from '../platform/preferences';
 import { showBottomPicker, type PickerHandle, type PickerItem } from '../ui/bottomPicker';
 import { showToast } from '../ui/toast';
+import { signInOnPageStack } from '../testing/pageStateHarness';
 
 export interface ShownPicker {
   items: readonly PickerItem[];
@@ -68,13 +65,7 @@ export function setupOrderFormTest() {
       context.pickers.push({ items, title, handle, confirm });
       return handle;
     });
-    context.nav = new NavigatorState();
-    context.nav.replaceAll({ kind: 'page', build: () => 'tabs' });
-    void context.nav.push({ kind: 'page', build: () => 'form' });
-    navigatorKey.currentState = context.nav;
-    HttpService.instance.loginPageBuilder = () => 'login';
-    await Promise.all([credentialStore.ready(), preferences.ready()]);
-    await credentialStore.setToken(issueToken('engineer01', '101'));
+    context.nav = await signInOnPageStack('tabs', 'form');
     context.fired.length = 0;
     subscriptions = [
       eventBus.on(OrderListRefreshEvent, (e) => context.fired.push(e.type)),

@@ -9,7 +9,6 @@ import {
 } from '../../mock-api/orderStore.ts';
 import { register as orders } from '../../mock-api/routes/orders.ts';
 import { register as quotingSteps } from '../../mock-api/routes/quotingSteps.ts';
-import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { eventBus } from '../app/eventBus';
 import { OrderChangedEvent } from '../app/events';
@@ -19,15 +18,13 @@ import { ModelReadError } from '../models/jsonRules';
 import { ProblemItem } from '../models/ProblemItem';
 import { QuoteTemplateNode } from '../models/QuoteTemplateNode';
 import { ApiClient } from '../net/ApiClient';
-import { HttpService } from '../net/HttpService';
-import { credentialStore } from '../platform/credentialStore';
-import { preferences } from '../platform/preferences';
 import { showToast } from '../ui/toast';
 import { PriceLibraryPage } from './PriceLibraryPage';
 import { ProcessStepEditorPage } from './ProcessStepEditorPage';
 import { RepairProblemPageState } from './RepairProblemPageState';
 import { SaveAsTemplateSheet } from './SaveAsTemplateSheet';
 import { TemplateStepPickerPage } from './TemplateStepPickerPage';
+import { capturePosts, signInOnPageStack } from '../testing/pageStateHarness';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
@@ -38,11 +35,7 @@ let subscription: Cancellable;
 const states: RepairProblemPageState[] = [];
 
 beforeEach(async () => {
-  nav = new NavigatorState();
-  nav.replaceAll({ kind: 'page', build: () => 'detail' });
-  navigatorKey.currentState = nav;
-  await Promise.all([credentialStore.ready(), preferences.ready()]);
-  await credentialStore.setToken(issueToken('engineer01', '101'));
+  nav = await signInOnPageStack('detail');
   changed = vi.fn<(event: OrderChangedEvent) => void>();
   subscription = eventBus.on(OrderChangedEvent, changed);
 });
@@ -136,19 +129,6 @@ function topElement(): ReactElement<Record<string, unknown>> {
   const element = topRoute().build();
   if (!isValidElement<Record<string, unknown>>(element)) throw new Error('nothing opened');
   return element;
-}
-
-/** Captures the promise of each request so a reply that fails to read can be awaited. */
-function capturePosts(): Promise<void>[] {
-  const posts: Promise<void>[] = [];
-  const service = HttpService.instance;
-  const post = service.post.bind(service);
-  vi.spyOn(service, 'post').mockImplementation((...args) => {
-    const done = post(...args);
-    posts.push(done);
-    return done;
-  });
-  return posts;
 }
 
 const ids = (state: RepairProblemPageState) =>
