@@ -71,6 +71,13 @@ export async function openSignedIn(page: Page, request: APIRequestContext): Prom
   await expect(page.locator('.main-tab-bar')).toBeVisible();
 }
 
+/** From the home tab's settings to the feedback page. */
+export async function openFeedback(page: Page): Promise<void> {
+  await page.getByTestId('home-page').getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '意见反馈' }).click();
+  await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+}
+
 export const test = base.extend<{ resetMock: void }>({
   resetMock: [
     async ({ request }, use) => {

@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
 import { placeholderPng } from '../mock-api/placeholderPicture.ts';
-import { expect, openSignedIn, test } from './fixtures';
-
-async function openFeedback(page: Page): Promise<void> {
-  await page.getByTestId('home-page').getByRole('button', { name: '设置' }).click();
-  await page.getByRole('button', { name: '意见反馈' }).click();
-  await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
-}
+import { expect, openFeedback, openSignedIn, test } from './fixtures';
 
 test('a picture chosen in the file chooser is uploaded, shown, previewed and deleted', async ({
   page,

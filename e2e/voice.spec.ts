@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, openFeedback, openSignedIn, test } from './fixtures';
 import { findChromium } from './findChromium.ts';
 
 test.use({
@@ -9,12 +8,6 @@ test.use({
   },
   permissions: ['microphone'],
 });
-
-async function openFeedback(page: Page): Promise<void> {
-  await page.getByTestId('home-page').getByRole('button', { name: '设置' }).click();
-  await page.getByRole('button', { name: '意见反馈' }).click();
-  await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
-}
 
 test('dictation through the microphone appends the recognised text to the field', async ({
   page,
