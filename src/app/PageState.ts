@@ -1,5 +1,7 @@
 // Base of every page's state object: holds what changes, re-renders its page on setState,
 // and ties timers and subscriptions to the page's life.
+import { WriteGuard } from './WriteGuard';
+
 export interface Cancellable {
   cancel(): void;
 }
@@ -10,6 +12,7 @@ export abstract class PageState {
   private version = 0;
   private started = false;
   private disposed = false;
+  private readonly writes = new WriteGuard();
 
   /** Runs once, when the page is first shown. */
   initState(): void {}
@@ -32,6 +35,14 @@ export abstract class PageState {
     fn?.();
     this.version++;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Runs a writing action (create, save, submit, delete, review…) unless another one of this
+   * page is still running; see WriteGuard.run for what the action returns.
+   */
+  protected write(action: () => Promise<unknown> | void): void {
+    this.writes.run(action);
   }
 
   /** A one-shot timer that is cleared when the page goes away. */

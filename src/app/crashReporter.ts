@@ -28,6 +28,13 @@ export function postCrashReport(url: string): Sender {
   };
 }
 
+const installed: { reporter: CrashReporter | null } = { reporter: null };
+
+/** Reports an error the app caught and handled itself, through the reporter of the guarded start. */
+export function reportCaughtError(error: unknown): void {
+  installed.reporter?.report(error);
+}
+
 export class CrashReporter {
   private readonly send: Sender;
 
@@ -42,8 +49,14 @@ export class CrashReporter {
     this.send({ error: errorText(error), stack });
   };
 
+  /** Makes this the reporter of errors the app catches itself (reportCaughtError). */
+  install(): void {
+    installed.reporter = this;
+  }
+
   /** Installs the window listeners, then runs the body. */
   runGuarded(target: Window, body: () => void): void {
+    this.install();
     target.addEventListener('error', (event) => this.report(event.error));
     target.addEventListener('unhandledrejection', (event) => this.report(event.reason));
     try {

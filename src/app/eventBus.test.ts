@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureCrashReports } from '../testing/crashReports';
 import { eventBus } from './eventBus';
 import { OrderChangedEvent, OrderListRefreshEvent, OrderListRefreshType } from './events';
 
@@ -28,5 +29,20 @@ describe('eventBus', () => {
     subscription.cancel();
     await nextTask();
     expect(received).toHaveLength(0);
+  });
+
+  it('goes on to the next listener when one throws, and reports the error', async () => {
+    const reports = captureCrashReports();
+    const received: string[] = [];
+    const failing = eventBus.on(OrderChangedEvent, () => {
+      throw new Error('listener failed');
+    });
+    const next = eventBus.on(OrderChangedEvent, () => received.push('next'));
+    eventBus.fire(new OrderChangedEvent());
+    await nextTask();
+    expect(received).toEqual(['next']);
+    expect(reports.map((r) => r.error)).toEqual(['Error: listener failed']);
+    failing.cancel();
+    next.cancel();
   });
 });

@@ -1,5 +1,7 @@
 // Program-wide broadcast of typed events. Delivery is never synchronous: each listener
-// subscribed when an event is fired receives it in a later task, in firing order.
+// subscribed when an event is fired receives it in a later task, in firing order; a listener
+// that throws is reported and does not keep the event from the listeners after it.
+import { reportCaughtError } from './crashReporter';
 import type { Cancellable } from './PageState';
 
 type EventClass<E> = abstract new (...args: never[]) => E;
@@ -18,7 +20,14 @@ class EventBus {
     const receivers = this.subscriptions.filter((s) => event.constructor === s.type);
     if (receivers.length === 0) return;
     setTimeout(() => {
-      for (const s of receivers) if (s.active) s.listener(event);
+      for (const s of receivers) {
+        if (!s.active) continue;
+        try {
+          s.listener(event);
+        } catch (error) {
+          reportCaughtError(error);
+        }
+      }
     }, 0);
   }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderNavigator } from '../ui/testNavigator';
 import { navigator, NavigatorState, type Route } from './navigator';
+import { barrierSettled } from '../testing/barrier';
 
 const page = (name: string): Route => ({ kind: 'page', build: () => name });
 
@@ -101,6 +102,9 @@ describe('RootNavigator', () => {
       closed = navigator().push({ kind: 'dialog', build: () => '可关对话框' });
     });
     const barriers = screen.getAllByTestId('nav-barrier');
+    fireEvent.click(barriers[1]);
+    expect(screen.getByText('可关对话框')).toBeTruthy();
+    await barrierSettled();
     fireEvent.click(barriers[1]);
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByText('可关对话框')).toBeNull();

@@ -24,7 +24,15 @@ interface Entry {
   id: number;
   route: Route;
   resolve: (result: unknown) => void;
+  /** Date.now() when the route was opened. */
+  shownAt: number;
 }
+
+/**
+ * A barrier tap this soon after its route opened is the second tap of the tap that opened it,
+ * and does not close it.
+ */
+export const BARRIER_SETTLE_MS = 300;
 
 export interface RouteHandle {
   /** Closes this route with a result. */
@@ -55,7 +63,7 @@ export class NavigatorState {
     return new Promise((resolve) => {
       this.entries = [
         ...this.entries,
-        { id: this.nextId++, route, resolve: resolve as Entry['resolve'] },
+        { id: this.nextId++, route, resolve: resolve as Entry['resolve'], shownAt: Date.now() },
       ];
       this.changed();
     });
@@ -70,7 +78,7 @@ export class NavigatorState {
   /** Empties the stack, dialogs and sheets included, and shows one page. */
   replaceAll(route: Route): void {
     const old = this.entries;
-    this.entries = [{ id: this.nextId++, route, resolve: () => {} }];
+    this.entries = [{ id: this.nextId++, route, resolve: () => {}, shownAt: Date.now() }];
     for (const entry of old) entry.resolve(undefined);
     this.changed();
   }
@@ -151,7 +159,9 @@ function RouteView({
     );
   }
   const onBarrier = () => {
-    if (route.barrierDismissible !== false) handle.pop(undefined);
+    if (route.barrierDismissible === false) return;
+    if (Date.now() - entry.shownAt < BARRIER_SETTLE_MS) return;
+    handle.pop(undefined);
   };
   return (
     <div className={`nav-overlay nav-${route.kind}`} style={{ ...style, zIndex: index }}>

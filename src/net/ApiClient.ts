@@ -3,48 +3,48 @@
 import { HttpService, type FailureCallback, type SuccessCallback } from './HttpService';
 import type { FormMap } from './FormBody';
 
-// Not awaited: a reply that is not a readable envelope rejects, and the rejection is left
-// unhandled so that it reaches the crash reporter.
+// Each operation returns the request's promise, settled once its callbacks have run; a page
+// that writes hands it to its write guard so a second tap sends nothing while it runs.
 function start(
   path: string,
   form: FormMap | undefined,
   onSuccess: SuccessCallback,
   onFailure?: FailureCallback,
-): void {
-  void HttpService.instance.post(path, form, onSuccess, onFailure);
+): Promise<void> {
+  return HttpService.instance.post(path, form, onSuccess, onFailure);
 }
 
 export class ApiClient {
-  static login(form: FormMap, onSuccess: SuccessCallback): void {
-    start('api/login', form, onSuccess);
+  static login(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('api/login', form, onSuccess);
   }
 
-  static getVersion(onSuccess: SuccessCallback): void {
-    start('index/getVersion', undefined, onSuccess);
+  static getVersion(onSuccess: SuccessCallback): Promise<void> {
+    return start('index/getVersion', undefined, onSuccess);
   }
 
-  static getEnterList(form: FormMap, onSuccess: SuccessCallback): void {
-    start('index/getEnterList', form, onSuccess);
+  static getEnterList(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('index/getEnterList', form, onSuccess);
   }
 
-  static choiceEnter(form: FormMap, onSuccess: SuccessCallback): void {
-    start('index/choiceEnter', form, onSuccess);
+  static choiceEnter(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('index/choiceEnter', form, onSuccess);
   }
 
-  static getUserInfo(onSuccess: SuccessCallback): void {
-    start('index/getUserInfo', undefined, onSuccess);
+  static getUserInfo(onSuccess: SuccessCallback): Promise<void> {
+    return start('index/getUserInfo', undefined, onSuccess);
   }
 
-  static editPassword(form: FormMap, onSuccess: SuccessCallback): void {
-    start('index/editPassword', form, onSuccess);
+  static editPassword(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('index/editPassword', form, onSuccess);
   }
 
-  static loginOut(onSuccess: SuccessCallback): void {
-    start('index/loginOut', undefined, onSuccess);
+  static loginOut(onSuccess: SuccessCallback): Promise<void> {
+    return start('index/loginOut', undefined, onSuccess);
   }
 
-  static subMessage(form: FormMap, onSuccess: SuccessCallback): void {
-    start('index/SubMessage', form, onSuccess);
+  static subMessage(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('index/SubMessage', form, onSuccess);
   }
 
   /** The failure callback lets a home list end its refresh state after a failed load. */
@@ -52,140 +52,156 @@ export class ApiClient {
     form: FormMap,
     onSuccess: SuccessCallback,
     onFailure?: FailureCallback,
-  ): void {
-    start('index/getIndexList', form, onSuccess, onFailure);
+  ): Promise<void> {
+    return start('index/getIndexList', form, onSuccess, onFailure);
   }
 
-  static orderList(form: FormMap, onFailure: FailureCallback, onSuccess: SuccessCallback): void {
-    start('order/orderList', form, onSuccess, onFailure);
+  static orderList(
+    form: FormMap,
+    onFailure: FailureCallback,
+    onSuccess: SuccessCallback,
+  ): Promise<void> {
+    return start('order/orderList', form, onSuccess, onFailure);
   }
 
-  static getProjectFloorList(onSuccess: SuccessCallback): void {
-    start('order/getProjectFloorList', undefined, onSuccess);
+  static getProjectFloorList(onSuccess: SuccessCallback): Promise<void> {
+    return start('order/getProjectFloorList', undefined, onSuccess);
   }
 
-  static orderDetail(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/orderDetail', form, onSuccess);
+  static orderDetail(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/orderDetail', form, onSuccess);
   }
 
-  static generateId(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/generateId', form, onSuccess);
+  static generateId(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/generateId', form, onSuccess);
   }
 
-  static saveOrder(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/saveOrder', form, onSuccess);
+  static saveOrder(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/saveOrder', form, onSuccess);
   }
 
-  static passOrder(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/passOrder', form, onSuccess);
+  static passOrder(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/passOrder', form, onSuccess);
   }
 
-  static checkOrder(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/checkOrder', form, onSuccess);
+  static checkOrder(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/checkOrder', form, onSuccess);
   }
 
-  static submitOvertimeReason(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/submitOvertimeReason', form, onSuccess);
+  static submitOvertimeReason(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/submitOvertimeReason', form, onSuccess);
   }
 
-  static getProject(onSuccess: SuccessCallback): void {
-    start('order/getProject', undefined, onSuccess);
+  static getProject(onSuccess: SuccessCallback): Promise<void> {
+    return start('order/getProject', undefined, onSuccess);
   }
 
-  static getFloor(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/getFloor', form, onSuccess);
+  static getFloor(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/getFloor', form, onSuccess);
   }
 
-  static addOrder(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/addOrder', form, onSuccess);
+  static addOrder(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/addOrder', form, onSuccess);
   }
 
-  static delOrder(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/delOrder', form, onSuccess);
+  static delOrder(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/delOrder', form, onSuccess);
   }
 
-  static getTurnList(onSuccess: SuccessCallback): void {
-    start('order/getTurnList', undefined, onSuccess);
+  static getTurnList(onSuccess: SuccessCallback): Promise<void> {
+    return start('order/getTurnList', undefined, onSuccess);
   }
 
-  static upWorkInfo(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/upWorkInfo', form, onSuccess);
+  static upWorkInfo(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/upWorkInfo', form, onSuccess);
   }
 
-  static upOrderAmount(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/upOrderAmount', form, onSuccess);
+  static upOrderAmount(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/upOrderAmount', form, onSuccess);
   }
 
-  static getWorkList(form: FormMap, onFailure: FailureCallback, onSuccess: SuccessCallback): void {
-    start('work/getWorkList', form, onSuccess, onFailure);
+  static getWorkList(
+    form: FormMap,
+    onFailure: FailureCallback,
+    onSuccess: SuccessCallback,
+  ): Promise<void> {
+    return start('work/getWorkList', form, onSuccess, onFailure);
   }
 
   static getProjectList(
     form: FormMap,
     onFailure: FailureCallback,
     onSuccess: SuccessCallback,
-  ): void {
-    start('project/getProjectList', form, onSuccess, onFailure);
+  ): Promise<void> {
+    return start('project/getProjectList', form, onSuccess, onFailure);
   }
 
-  static proceList(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/proceList', form, onSuccess);
+  static proceList(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/proceList', form, onSuccess);
   }
 
-  static dealQuestion(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/dealQuestion', form, onSuccess);
+  static dealQuestion(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/dealQuestion', form, onSuccess);
   }
 
-  static delQuestion(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/delQuestion', form, onSuccess);
+  static delQuestion(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/delQuestion', form, onSuccess);
   }
 
-  static delProce(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/delProce', form, onSuccess);
+  static delProce(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/delProce', form, onSuccess);
   }
 
-  static addProce(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/addProce', form, onSuccess);
+  static addProce(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/addProce', form, onSuccess);
   }
 
-  static editProce(form: FormMap, onSuccess: SuccessCallback, onFailure?: FailureCallback): void {
-    start('order/editProce', form, onSuccess, onFailure);
+  static editProce(
+    form: FormMap,
+    onSuccess: SuccessCallback,
+    onFailure?: FailureCallback,
+  ): Promise<void> {
+    return start('order/editProce', form, onSuccess, onFailure);
   }
 
-  static getUnitList(onSuccess: SuccessCallback): void {
-    start('order/getUnitList', undefined, onSuccess);
+  static getUnitList(onSuccess: SuccessCallback): Promise<void> {
+    return start('order/getUnitList', undefined, onSuccess);
   }
 
   /** The failure callback lets the library list end its pull state after a failed load. */
-  static getPriceLib(form: FormMap, onSuccess: SuccessCallback, onFailure?: FailureCallback): void {
-    start('order/getPriceLib', form, onSuccess, onFailure);
+  static getPriceLib(
+    form: FormMap,
+    onSuccess: SuccessCallback,
+    onFailure?: FailureCallback,
+  ): Promise<void> {
+    return start('order/getPriceLib', form, onSuccess, onFailure);
   }
 
-  static subPrice(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/subPrice', form, onSuccess);
+  static subPrice(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/subPrice', form, onSuccess);
   }
 
-  static getTemp(onSuccess: SuccessCallback): void {
-    start('order/getTemp', undefined, onSuccess);
+  static getTemp(onSuccess: SuccessCallback): Promise<void> {
+    return start('order/getTemp', undefined, onSuccess);
   }
 
-  static getProceByTemplib(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/getProceByTemplib', form, onSuccess);
+  static getProceByTemplib(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/getProceByTemplib', form, onSuccess);
   }
 
-  static bindProceOrder(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/bindProceOrder', form, onSuccess);
+  static bindProceOrder(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/bindProceOrder', form, onSuccess);
   }
 
-  static getBigType(onSuccess: SuccessCallback): void {
-    start('order/getBigType', undefined, onSuccess);
+  static getBigType(onSuccess: SuccessCallback): Promise<void> {
+    return start('order/getBigType', undefined, onSuccess);
   }
 
-  static getSmallType(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/getSmallType', form, onSuccess);
+  static getSmallType(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/getSmallType', form, onSuccess);
   }
 
-  static addPriceTemp(form: FormMap, onSuccess: SuccessCallback): void {
-    start('order/addPriceTemp', form, onSuccess);
+  static addPriceTemp(form: FormMap, onSuccess: SuccessCallback): Promise<void> {
+    return start('order/addPriceTemp', form, onSuccess);
   }
 }

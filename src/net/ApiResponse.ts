@@ -2,8 +2,8 @@
 
 /** A reply that is not a readable envelope. The message says what was wrong, never the body. */
 export class ReplyFormatError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'ReplyFormatError';
   }
 }

@@ -8,6 +8,8 @@ import { NavigatorState, navigatorKey } from '../app/navigator';
 import { credentialStore } from '../platform/credentialStore';
 import { isAndroid, isIOS } from '../platform/platform';
 import { preferences } from '../platform/preferences';
+import { ModelReadError } from '../models/jsonRules';
+import { captureCrashReports } from '../testing/crashReports';
 import { isLoadingShown } from '../ui/loading';
 import { showToast } from '../ui/toast';
 import { ApiResponse, ReplyFormatError } from './ApiResponse';
@@ -187,12 +189,26 @@ describe('HttpService.post replies', () => {
     expect(toasts()).toEqual(['请先填写问题']);
   });
 
-  it('rejects the promise when a success callback throws, so it reaches the crash reporter', async () => {
-    await reply('order/orderDetail', { status: 1, data: 'x' });
-    const done = HttpService.instance.post('order/orderDetail', undefined, () => {
-      throw new Error('model unreadable');
-    });
-    await expect(done).rejects.toThrow('model unreadable');
+  it.each([
+    ['a reader refusing the data', new ModelReadError('OrderDetail', 'order_sn', 'a string')],
+    ['any error of the success callback', new SyntaxError('Unexpected token s in "secret"')],
+  ])('%s ends like a failed request and is reported once', async (_n, thrown) => {
+    const reports = captureCrashReports();
+    for (const withFailure of [true, false]) {
+      await reply('order/orderDetail', { status: 1, data: 'x' });
+      const request = send('order/orderDetail', undefined, withFailure);
+      request.onSuccess.mockImplementation(() => {
+        throw thrown;
+      });
+      await request.done;
+      if (withFailure) expect(request.onFailure.mock.calls[0][0]).toBeInstanceOf(ReplyFormatError);
+    }
+    expect(toasts()).toEqual([TRANSPORT_TOAST]);
+    expect(reports.map((r) => r.error)).toHaveLength(2);
+    for (const { error } of reports) {
+      expect(error).toMatch(/^ReplyFormatError: order\/orderDetail: /);
+      expect(error).not.toContain('secret');
+    }
   });
 });
 
@@ -201,15 +217,15 @@ describe('HttpService.post login expiry', () => {
     'status %i: toast, failure callback, token removed, stack replaced by the login page',
     async (status) => {
       await reply('order/orderList', { status, message: 'token过期' });
-      const seenByCallback: Array<{ toasts: string[]; pages: number }> = [];
+      const seenByCallback: Array<{ token?: string; pages: number }> = [];
       const request = send('order/orderList');
       request.onFailure.mockImplementation(() => {
-        seenByCallback.push({ toasts: toasts(), pages: nav.stack.length });
+        seenByCallback.push({ token: credentialStore.getToken(), pages: nav.stack.length });
       });
       await request.done;
       await vi.waitFor(() => expect(pages()).toEqual(['login page']));
       expect(nav.stack[0].route.build).toBe(loginPage);
-      expect(seenByCallback).toEqual([{ toasts: [EXPIRED_TOAST], pages: 2 }]);
+      expect(seenByCallback).toEqual([{ token: 'tok-1', pages: 2 }]);
       expect(request.onFailure.mock.calls[0][0]).toMatchObject({ status });
       expect(toasts()).toEqual([EXPIRED_TOAST]);
       expect(credentialStore.getToken()).toBeUndefined();
@@ -343,22 +359,26 @@ describe('HttpService.post unreadable replies', () => {
     ['no status', '{"message":"secret","data":{}}', 'reply has no status'],
     ['status null', '{"status":null,"data":"secret"}', 'reply has no status'],
   ])(
-    '%s: no callback, overlay hidden, error names path and fault only',
+    '%s: ends as a failure naming path and fault only, reported once, overlay hidden',
     async (_n, body, fault) => {
+      const reports = captureCrashReports();
       await mock.script({ path: 'order/orderDetail', body });
       const request = send('order/orderDetail');
-      const error = await request.done.then(
-        () => null,
-        (e: unknown) => e as Error,
-      );
+      await request.done;
+      const error = request.onFailure.mock.calls[0][0] as Error;
       expect(error).toBeInstanceOf(ReplyFormatError);
-      expect(error!.message).toBe(`order/orderDetail: ${fault}`);
-      expect(error!.message).not.toContain('secret');
-      expect(error!.message).not.toContain('tok-1');
+      expect(error.message).toBe(`order/orderDetail: ${fault}`);
+      expect(reports).toEqual([
+        { error: `ReplyFormatError: ${error.message}`, stack: error.stack },
+      ]);
+      expect(JSON.stringify(reports)).not.toMatch(/secret|tok-1/);
       expect(request.onSuccess).not.toHaveBeenCalled();
-      expect(request.onFailure).not.toHaveBeenCalled();
       expect(toasts()).toEqual([]);
       expect(isLoadingShown()).toBe(false);
+
+      await mock.script({ path: 'order/orderDetail', body });
+      await send('order/orderDetail', undefined, false).done;
+      expect(toasts()).toEqual([TRANSPORT_TOAST]);
     },
   );
 });

@@ -1,9 +1,11 @@
 // The one door to the business server: headers, loading overlay, envelope check and the
 // central reporting of failures (login expiry, refusals, transport failures).
 import type { ReactNode } from 'react';
+import { reportCaughtError } from '../app/crashReporter';
 import { navigator } from '../app/navigator';
 import { credentialStore } from '../platform/credentialStore';
 import { isAndroid, isIOS } from '../platform/platform';
+import { ModelReadError } from '../models/jsonRules';
 import { preferences } from '../platform/preferences';
 import { hideLoading, showLoading } from '../ui/loading';
 import { showToast } from '../ui/toast';
@@ -41,8 +43,9 @@ export class HttpService {
   }
 
   /**
-   * Sends one business request. Resolves once its callbacks have run; rejects with a
-   * ReplyFormatError when the reply is not a readable envelope (no callback runs then).
+   * Sends one business request. Resolves once its callbacks have run, and never rejects: a
+   * reply that cannot be read (no envelope, or data the success callback's reader refuses)
+   * ends like a transport failure and reaches the crash reporter, without its body.
    */
   async post(
     path: string,
@@ -68,22 +71,36 @@ export class HttpService {
       reply = await this.transport.post(url, headers, body);
     } catch (error) {
       hideLoading();
-      transportFailed(new TransportError(`${path}: no reply`, { cause: error }), onFailure);
+      failed(new TransportError(`${path}: no reply`, { cause: error }), onFailure);
       return;
     }
     hideLoading();
     if (reply.status < 200 || reply.status > 299) {
-      transportFailed(new TransportError(`${path}: HTTP status ${reply.status}`), onFailure);
+      failed(new TransportError(`${path}: HTTP status ${reply.status}`), onFailure);
       return;
     }
 
-    const response = readEnvelope(path, reply.body);
-    if (response.status === 1) {
-      onSuccess(response);
+    let response: ApiResponse;
+    try {
+      response = readEnvelope(path, reply.body);
+    } catch (error) {
+      unreadable(path, error, onFailure);
       return;
     }
-    void this.handleFailure(response, token);
-    onFailure?.(response);
+    if (response.status === 1) {
+      try {
+        onSuccess(response);
+      } catch (error) {
+        unreadable(path, error, onFailure);
+      }
+      return;
+    }
+    guarded(() => onFailure?.(response));
+    try {
+      await this.handleFailure(response, token);
+    } catch (error) {
+      reportCaughtError(error);
+    }
   }
 
   /**
@@ -106,9 +123,36 @@ export class HttpService {
   }
 }
 
-function transportFailed(error: TransportError, onFailure: FailureCallback | undefined): void {
-  if (onFailure) onFailure(error);
+/** A transport failure or an unreadable reply: the caller's failure callback, else a toast. */
+function failed(error: Error, onFailure: FailureCallback | undefined): void {
+  if (onFailure) guarded(() => onFailure(error));
   else showToast('请求出错，请重试');
+}
+
+/**
+ * The fault is reported once, naming the path. Only our readers' messages are kept: they name
+ * the model and key, while a platform error's message may quote the reply.
+ */
+function unreadable(path: string, error: unknown, onFailure: FailureCallback | undefined): void {
+  let fault: ReplyFormatError;
+  if (error instanceof ReplyFormatError) fault = error;
+  else if (error instanceof ModelReadError) {
+    fault = new ReplyFormatError(`${path}: ${error.message}`, { cause: error });
+  } else {
+    const kind = error instanceof Error ? error.name : typeof error;
+    fault = new ReplyFormatError(`${path}: reply could not be read (${kind})`);
+  }
+  reportCaughtError(fault);
+  failed(fault, onFailure);
+}
+
+/** Runs a failure callback; an error it throws is reported, not passed on. */
+function guarded(fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    reportCaughtError(error);
+  }
 }
 
 /** The envelope of a reply body; the error names the path and the fault, never the body. */

@@ -2,7 +2,6 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { NavigatorState, navigatorKey } from '../app/navigator';
-import { ModelReadError } from '../models/jsonRules';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../ui/toast';
 import type { EnterpriseListState } from './EnterpriseListState';
@@ -265,7 +264,7 @@ describe.each(cases)('$name', (c) => {
     await mock.script({ path: c.path, body: JSON.stringify(body) });
     state.refreshController.startRefresh();
     state.onRefresh();
-    await expect(posts[0]).rejects.toThrow(ModelReadError);
+    await posts[0];
     expect(state.items).toHaveLength(10);
     expect(state.refreshController.header).toBe('failed');
     expect(state.refreshController.footer).toBe('idle');

@@ -9,7 +9,6 @@ import { eventBus } from '../app/eventBus';
 import { OrderChangedEvent, OrderListRefreshEvent } from '../app/events';
 import { NavigatorState, navigatorKey } from '../app/navigator';
 import { ImageItem } from '../models/ImageItem';
-import { ModelReadError } from '../models/jsonRules';
 import { ApiClient } from '../net/ApiClient';
 import { HttpService } from '../net/HttpService';
 import { preferences } from '../platform/preferences';
@@ -135,7 +134,7 @@ describe('OrderDetailPageState loading', () => {
       body: JSON.stringify({ status: 1, data: { base_info: { ord_status: 5 }, repair_info: 7 } }),
     });
     state.loadDetail();
-    await expect(reload).rejects.toThrow(ModelReadError);
+    await reload;
     expect([state.detail, state.sections]).toEqual(shown);
     expect(state.detail).toBe(shown[0]);
   });
@@ -155,7 +154,7 @@ describe('OrderDetailPageState loading', () => {
   it('reloads 300 ms after each OrderChangedEvent', async () => {
     await openedPage(seededOrder(5));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const load = vi.spyOn(ApiClient, 'orderDetail').mockImplementation(() => {});
+    const load = vi.spyOn(ApiClient, 'orderDetail').mockImplementation(() => Promise.resolve());
     eventBus.fire(new OrderChangedEvent());
     vi.advanceTimersByTime(100);
     eventBus.fire(new OrderChangedEvent());
@@ -170,7 +169,7 @@ describe('OrderDetailPageState loading', () => {
   it('ignores refresh events and reloads nothing once disposed', async () => {
     const state = await openedPage(seededOrder(5));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const load = vi.spyOn(ApiClient, 'orderDetail').mockImplementation(() => {});
+    const load = vi.spyOn(ApiClient, 'orderDetail').mockImplementation(() => Promise.resolve());
     eventBus.fire(new OrderListRefreshEvent('all'));
     vi.advanceTimersByTime(1000);
     expect(load).not.toHaveBeenCalled();

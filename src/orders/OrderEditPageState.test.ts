@@ -4,7 +4,6 @@ import { staffMembers } from '../../mock-api/fixtures/orderEdit.ts';
 import { allOrders } from '../../mock-api/orderStore.ts';
 import { MainTabPage } from '../app/MainTabPage';
 import { ImageItem } from '../models/ImageItem';
-import { ModelReadError } from '../models/jsonRules';
 import { showConfirmDialog } from '../ui/confirmDialog';
 import { capturePosts } from '../testing/pageStateHarness';
 import { OrderEditPageState } from './OrderEditPageState';
@@ -164,10 +163,10 @@ describe('OrderEditPageState creating', () => {
       body: JSON.stringify({ status: 1, data: [{ project_id: 1, project_name: 5 }] }),
     });
     state.onFieldTap('项目名');
-    await expect(posts[0]).rejects.toThrow(ModelReadError);
+    await posts[0];
     await mock.script({ path: 'order/getProject', body: '{"status":1,"data":{"list":[]}}' });
     state.onFieldTap('项目名');
-    await expect(posts[1]).rejects.toThrow(ModelReadError);
+    await posts[1];
     expect(state.projectOptions).toBeUndefined();
     expect(pickers).toEqual([]);
   });

@@ -9,6 +9,7 @@ import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { renderNavigator } from '../ui/testNavigator';
 import { OrderListTab } from './OrderListTab';
+import { barrierSettled } from '../testing/barrier';
 
 const mock = setupMockServer({ routes: [orderRoutes] });
 
@@ -78,6 +79,7 @@ describe('OrderFilterPanel', () => {
   it('closes on a tap outside it without changing the tab', async () => {
     const panel = await openPanel();
     fireEvent.click(chip(panel, orderProjects()[2].project_name));
+    await barrierSettled();
     fireEvent.click(screen.getByTestId('nav-barrier'));
     expect(screen.queryByTestId('order-filter-panel')).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));

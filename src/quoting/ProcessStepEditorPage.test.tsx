@@ -6,6 +6,7 @@ import { renderNavigator } from '../ui/testNavigator';
 import { showToast } from '../ui/toast';
 import { ProcessStepEditorPage } from './ProcessStepEditorPage';
 import type { ProcessStepEditorParams } from './ProcessStepEditorPageState';
+import { barrierSettled } from '../testing/barrier';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
@@ -115,6 +116,7 @@ describe('ProcessStepEditorPage', () => {
     expect(field('不含税单价').value).toBe('10.00');
     expect(field('工序名称').value).toBe('旧名称');
     type('工序名称', '新名称');
+    await barrierSettled();
     fireEvent.click(screen.getByTestId('nav-barrier'));
     await expect(result).resolves.toBeUndefined();
     expect(step.proce_name).toBe('新名称');

@@ -14,7 +14,6 @@ import { eventBus } from '../app/eventBus';
 import { OrderChangedEvent } from '../app/events';
 import { NavigatorState, navigatorKey, type Route } from '../app/navigator';
 import type { Cancellable } from '../app/PageState';
-import { ModelReadError } from '../models/jsonRules';
 import { ProblemItem } from '../models/ProblemItem';
 import { QuoteTemplateNode } from '../models/QuoteTemplateNode';
 import { ApiClient } from '../net/ApiClient';
@@ -225,7 +224,7 @@ describe('RepairProblemPageState saving', () => {
   it('hides the keyboard before the labelled buttons, not before the app bar save', () => {
     const { state } = open(seededProblem([]));
     const field = document.body.appendChild(document.createElement('input'));
-    const save = vi.spyOn(state, 'saveProblem').mockImplementation(() => {});
+    const save = vi.spyOn(state, 'saveProblem').mockImplementation(() => Promise.resolve());
     field.focus();
     state.saveProblem();
     expect(document.activeElement).toBe(field);
@@ -344,7 +343,7 @@ describe('RepairProblemPageState steps and totals', () => {
       body: JSON.stringify({ status: 1, message: '', data: { list: [] } }),
     });
     state.loadSteps();
-    await expect(posts[0]).rejects.toThrow(ModelReadError);
+    await posts[0];
     expect(state.problem.proce_list).toBe(before);
   });
 
@@ -405,7 +404,7 @@ describe('RepairProblemPageState steps and totals', () => {
     const seeded = seededProblem([mockStep('a1'), mockStep('b2')]);
     const { state } = open(seeded);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const proceList = vi.spyOn(ApiClient, 'proceList').mockImplementation(() => {});
+    const proceList = vi.spyOn(ApiClient, 'proceList').mockImplementation(() => Promise.resolve());
     const [a1] = state.problem.proce_list!;
 
     state.handleAction('增加工序');
@@ -607,7 +606,7 @@ describe('RepairProblemPageState step rows', () => {
     );
     const [s1, s2, s3, s4] = state.problem.proce_list!;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.spyOn(ApiClient, 'editProce').mockImplementation(() => {});
+    vi.spyOn(ApiClient, 'editProce').mockImplementation(() => Promise.resolve());
     const field = document.body.appendChild(document.createElement('input'));
     expect(state.shownQuantity(s2)).toBe('0');
 
@@ -633,7 +632,7 @@ describe('RepairProblemPageState step rows', () => {
     const { state } = open(
       seededProblem([priced('s1', '1'), mockStep('s2', { num: 'null' }), priced('s3', '0')]),
     );
-    vi.spyOn(ApiClient, 'editProce').mockImplementation(() => {});
+    vi.spyOn(ApiClient, 'editProce').mockImplementation(() => Promise.resolve());
     state.submitStepQuantity(state.problem.proce_list![0], '1');
     expect(state.focusTarget).toBeUndefined();
   });
@@ -641,7 +640,7 @@ describe('RepairProblemPageState step rows', () => {
   it('drops the focus request when the page has gone', () => {
     const { state } = open(seededProblem([priced('s1', '1'), priced('s2', '0')]));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.spyOn(ApiClient, 'editProce').mockImplementation(() => {});
+    vi.spyOn(ApiClient, 'editProce').mockImplementation(() => Promise.resolve());
     const field = document.body.appendChild(document.createElement('input'));
     state.submitStepQuantity(state.problem.proce_list![0], '1');
     state.quantityFocus.attach(field);

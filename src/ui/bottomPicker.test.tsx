@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { showBottomPicker, type PickerHandle, type PickerItem } from './bottomPicker';
 import { renderNavigator } from './testNavigator';
+import { barrierSettled } from '../testing/barrier';
 
 const units: PickerItem[] = ['米', '平方米', '项'].map((label, value) => ({ label, value }));
 
@@ -74,6 +75,7 @@ describe('showBottomPicker', () => {
     expect(sheet()).toBeNull();
 
     act(() => void showBottomPicker(units, first.onConfirm));
+    await barrierSettled();
     fireEvent.click(screen.getByTestId('nav-barrier'));
     expect(sheet()).toBeNull();
 
