@@ -1,0 +1,5 @@
+package com.lanqifang.engineer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
