@@ -6,7 +6,10 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     CapacitorHttp: { enabled: false },
-    LocalNotifications: { iconColor: '#0443a8' },
+    // Light status-bar icons from the first frame, over the blue launch page and app bars.
+    StatusBar: { style: 'DARK' },
+    // A monochrome drawable of the app's mark (android/app/src/main/res/drawable).
+    LocalNotifications: { smallIcon: 'ic_stat_notify', iconColor: '#0443a8' },
   },
 };
 

@@ -5,7 +5,16 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'bench/.out', 'scratch'],
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'bench/.out',
+      'scratch',
+      'android',
+      'ios',
+    ],
   },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

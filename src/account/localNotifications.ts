@@ -13,7 +13,10 @@ export interface LocalNotification {
 }
 
 export interface LocalNotificationService {
-  /** Sets the default icon (an Android resource such as "@mipmap/ic_launcher") and the tap callback. */
+  /**
+   * Sets the default icon (an Android resource such as "@drawable/ic_stat_notify"; any other kind
+   * of resource leaves the configured small icon) and the tap callback.
+   */
   initialise(defaultIcon: string, onTap: (payload: string | undefined) => void): Promise<void>;
   /** Shows a notification; does nothing before `initialise`. */
   show(notification: LocalNotification): Promise<void>;
@@ -29,6 +32,11 @@ const ANDROID_CHANNEL: Channel = {
 function payloadOf(extra: unknown): string | undefined {
   const payload = (extra as { payload?: unknown } | null | undefined)?.payload;
   return typeof payload === 'string' ? payload : undefined;
+}
+
+/** The plugin looks small icons up among the drawables only. */
+function drawableName(resource: string): string | undefined {
+  return /^@drawable\/(\w+)$/.exec(resource)?.[1];
 }
 
 function webNotificationsPermitted(): boolean {
@@ -56,6 +64,9 @@ class CapacitorLocalNotifications implements LocalNotificationService {
           body: notification.body ?? '',
           channelId: ANDROID_CHANNEL.id,
           smallIcon: this.smallIcon,
+          // Shown at once: an exact alarm (the plugin's default) would send the user to the
+          // system's alarm settings first.
+          isExactNotification: false,
           extra: { payload: notification.payload },
         },
       ],
@@ -63,8 +74,7 @@ class CapacitorLocalNotifications implements LocalNotificationService {
   }
 
   private async setUp(defaultIcon: string, onTap: (payload: string | undefined) => void) {
-    // The plugin takes the resource's bare name.
-    this.smallIcon = defaultIcon.replace(/^@\w+\//, '');
+    this.smallIcon = drawableName(defaultIcon);
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
       onTap(payloadOf(action.notification.extra)),
     );
