@@ -1,5 +1,8 @@
-// A wheel date picker in a bottom sheet, in Chinese, down to the day.
-import { DatePicker } from 'antd-mobile';
+// The date picker of the order pages, as a bottom sheet of the navigator so that the back key
+// closes it first.
+import { createElement } from 'react';
+import { navigator } from '../app/navigator';
+import { DatePickerSheet } from '../ui/DatePickerSheet';
 
 export interface DatePromptOptions {
   min: Date;
@@ -8,17 +11,11 @@ export interface DatePromptOptions {
   value: Date;
 }
 
-const suffixes: Record<string, string> = { year: '年', month: '月', day: '日' };
-
 /** Resolves with the confirmed date, or null when the picker is cancelled or closed. */
-export function promptDate({ min, max, value }: DatePromptOptions): Promise<Date | null> {
-  return DatePicker.prompt({
-    min,
-    max,
-    defaultValue: value,
-    precision: 'day',
-    confirmText: '确定',
-    cancelText: '取消',
-    renderLabel: (type, data) => `${data}${suffixes[type] ?? ''}`,
+export async function promptDate(options: DatePromptOptions): Promise<Date | null> {
+  const date = await navigator().push<Date | null>({
+    kind: 'bottomSheet',
+    build: () => createElement(DatePickerSheet, options),
   });
+  return date ?? null;
 }
