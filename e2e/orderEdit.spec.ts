@@ -86,7 +86,7 @@ test('the filter panel narrows the list by project, building, order date and ran
   await panel.getByRole('button', { name: '结束时间' }).click();
   await expect(page.getByText('请先选择开始时间')).toBeVisible();
   await panel.getByRole('button', { name: '开始时间' }).click();
-  const datePicker = page.locator('.adm-picker');
+  const datePicker = page.locator('.bottom-picker');
   await expect(datePicker).toBeVisible();
   await expect(datePicker).toContainText('年');
   await shot(page, 'filter-date-picker');

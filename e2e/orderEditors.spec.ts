@@ -114,7 +114,7 @@ test('leaving the construction editor keeps the changed date and team in the ope
   // The date picker opens on today whatever date is stored.
   await editor.getByText('开工时间：').click();
   const today = new Date();
-  const dayPicker = page.locator('.adm-picker');
+  const dayPicker = page.locator('.bottom-picker');
   await expect(dayPicker.getByText(`${today.getFullYear()}年`)).toBeVisible();
   await expect(dayPicker.getByText(`${today.getDate()}日`)).toBeVisible();
   await page.waitForTimeout(400);
