@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { navigator, RootNavigator } from '../app/navigator';
 import { preferences } from '../platform/preferences';
 import { PrivacySummaryDialog } from './PrivacySummaryDialog';
@@ -69,7 +70,14 @@ it('"同意" closes the dialog with the empty text', async () => {
   expect(screen.queryByRole('dialog')).toBeNull();
 });
 
-it('"不同意" in a browser keeps the dialog and stores nothing', async () => {
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+// iOS offers no exit: the plugin's exitApp rejects there, as it does in a browser.
+it.each(['web', 'ios'])('"不同意" on %s keeps the dialog and stores nothing', async (platform) => {
+  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(platform !== 'web');
   fireEvent.click(screen.getByRole('button', { name: '不同意' }));
   expect(screen.getByRole('dialog')).toBeTruthy();
   expect(await settled(result)).toBeUndefined();

@@ -17,7 +17,10 @@ function onKeywordTap(keyword: string): void {
   else if (keyword === PRIVACY_POLICY_KEYWORD) void openAgreementPage(1);
 }
 
-/** The first-start consent dialog: closes with "" on consent; a refusal ends the program. */
+/**
+ * The first-start consent dialog: closes with "" on consent. A refusal ends the program on Android;
+ * iOS and a browser cannot end it, so there the dialog stays.
+ */
 export function PrivacySummaryDialog() {
   const route = useRoute();
   return (

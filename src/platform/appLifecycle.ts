@@ -1,7 +1,10 @@
 import { App } from '@capacitor/app';
-import { isNative } from './platform';
+import { isAndroid } from './platform';
 
-/** Ends the program; a browser tab cannot be closed, so there nothing happens. */
+/**
+ * Ends the program on Android. iOS offers apps no exit (the plugin answers "not implemented")
+ * and a browser tab cannot be closed: there nothing happens and the current view stays.
+ */
 export function exitApp(): void {
-  if (isNative()) void App.exitApp();
+  if (isAndroid()) void App.exitApp();
 }
