@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { readDecimal } from '../models/decimalText';
+import { isIOS } from '../platform/platform';
 import type { FocusNode } from './FocusNode';
 
 export interface StepFieldProps {
@@ -15,6 +16,14 @@ export interface StepFieldProps {
 }
 
 const NOT_QUANTITY = /[^0-9.]/g;
+
+/**
+ * The quantity's keyboard. The iOS decimal pad has neither a minus nor a return key, so there, as
+ * in the other decimal fields, the text keyboard is shown and its "done" key submits.
+ */
+function keyboardOf(numeric: boolean): 'decimal' | 'text' {
+  return numeric && !isIOS() ? 'decimal' : 'text';
+}
 
 function readsAsZero(text: string): boolean {
   return text !== '' && readDecimal(text) === 0;
@@ -43,7 +52,7 @@ function StepField({ label, text, numeric, onChange, onSubmit, focusNode }: Step
       type="text"
       aria-label={label}
       defaultValue={text}
-      inputMode={numeric ? 'decimal' : 'text'}
+      inputMode={keyboardOf(numeric)}
       enterKeyHint="done"
       onChange={(e) => {
         const field = e.target;
