@@ -6,7 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     CapacitorHttp: { enabled: false },
-    // Light status-bar icons from the first frame, over the blue launch page and app bars.
+    // Light icons from the first frame, over the blue launch page and app bars and the black
+    // navigation bar. The shell's own system-bar style would otherwise follow the day/night theme.
+    SystemBars: { style: 'DARK' },
     StatusBar: { style: 'DARK' },
     // A monochrome drawable of the app's mark (android/app/src/main/res/drawable).
     LocalNotifications: { smallIcon: 'ic_stat_notify', iconColor: '#0443a8' },

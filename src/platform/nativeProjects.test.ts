@@ -135,6 +135,8 @@ describe('Android manifest', () => {
     expect(items.get('android:navigationBarColor')).toBe('@android:color/black');
     expect(items.get('android:windowLightNavigationBar')).toBe('false');
     expect(items.get('android:windowLightStatusBar')).toBe('false');
+    // The shell applies its own style at start, over the theme's.
+    expect(config.plugins?.SystemBars?.style).toBe('DARK');
     expect(config.plugins?.StatusBar?.style).toBe('DARK');
   });
 
