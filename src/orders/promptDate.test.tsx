@@ -40,10 +40,15 @@ describe('promptDate', () => {
     expect(selected()).toEqual(labels);
   });
 
-  it('"确定" closes it with the chosen date', async () => {
+  it('"确定" closes it with the date the wheels show', async () => {
     const result = open({ ...range, value: new Date(2024, 4, 9) });
+    fireEvent.click(screen.getByText('2026年'));
+    fireEvent.click(screen.getByText('11日'));
+    // The wheels settle before the next tap, as under a finger.
+    await act(() => new Promise((settled) => setTimeout(settled, 20)));
+    expect(selected()).toEqual(['2026年', '5月', '11日']);
     fireEvent.click(screen.getByText('确定'));
-    expect(await result).toEqual(new Date(2024, 4, 9));
+    expect(await result).toEqual(new Date(2026, 4, 11));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
