@@ -223,3 +223,22 @@ test('the detail of each status, as a tap on its card opens it', async ({ page, 
     await expect(detail).toHaveCount(0);
   }
 });
+
+test('review and acceptance records show the name, two spaces and the time', async ({
+  page,
+  request,
+}) => {
+  const orders = await seededOrders(request);
+  const paidBack = pick(orders, (o) => o.status === 46);
+  await openSignedIn(page, request);
+  await openFromList(page, paidBack);
+  const detail = detailPage(page);
+  for (const title of ['审核记录', '验收记录']) {
+    const time = detail.getByRole('region', { name: title }).last().locator('.detail-record-time');
+    await time.first().scrollIntoViewIfNeeded();
+    const shown = await time.allInnerTexts();
+    expect(shown.length).toBeGreaterThan(0);
+    for (const text of shown) expect(text).toMatch(/^\S+ {2}\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+  }
+  await screenshot(page, 'detail-records.png');
+});
