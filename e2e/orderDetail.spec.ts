@@ -96,7 +96,9 @@ test('a survey opened from the list is saved from the app bar and leaves the sur
   await expect(detail.getByRole('button', { name: '添加问题' })).toBeVisible();
   await screenshot(page, 'detail-survey.png');
 
-  await page.getByRole('banner').last().getByRole('button', { name: '保存' }).click();
+  // A double tap while the reply is on its way saves once.
+  await mockControl(baseURL!).script({ path: 'order/saveOrder', delayMs: 1000 });
+  await page.getByRole('banner').last().getByRole('button', { name: '保存' }).dblclick();
   await expect(detail).toHaveCount(0);
   expect(await bodies(baseURL!, 'order/saveOrder')).toEqual([`project_order_id=${survey.id}`]);
   // The search tab reloads on the refresh events and shows the order's new status.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
-import { mockControl } from './mockControl';
+import { mockControl, requestsTo } from './mockControl';
 
 /** The list shown on the order list page. */
 function shownOrderList(page: Page): Locator {
@@ -144,9 +144,12 @@ test('a new order is created from the add button and shows first in the repair l
   await page.keyboard.type('5单元1201室');
   await edit.getByLabel('描述').fill('客厅顶灯闪烁，开关发热');
   await shot(page, 'edit-create');
-  await edit.getByRole('button', { name: '保存' }).click();
+  // A double tap while the reply is on its way creates one order.
+  await mockControl(baseURL!).script({ path: 'order/addOrder', delayMs: 1000 });
+  await edit.getByRole('button', { name: '保存' }).dblclick();
 
   await expect(edit).toBeHidden();
+  expect(await requestsTo(baseURL!, 'order/addOrder')).toHaveLength(1);
   const form = await lastForm(baseURL!, 'order/addOrder');
   expect([...form.entries()]).toEqual([
     ['desc', '客厅顶灯闪烁，开关发热'],
