@@ -139,7 +139,7 @@ export abstract class EnterpriseListState<T> extends PageState {
 
   /**
    * A failed load keeps the list and its paging: it ends the indicators and puts the page
-   * number back to the last page that loaded, so the next pull-up asks for the page after it.
+   * number back to the last page shown, so the next pull-up asks for the page after that.
    */
   onLoadFailed(request: PageRequest): void {
     if (request.generation !== this.generation) return;

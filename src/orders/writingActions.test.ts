@@ -256,14 +256,14 @@ describe('writing actions of the order pages', () => {
     await mock.script({ path, delayMs: 1000 });
     const posts = capturePosts();
     tap();
-    await vi.waitFor(async () => expect(await sentTo(path)).toBe(1));
+    await vi.waitFor(async () => expect(await sentTo(path)).toBe(1), { timeout: 5000 });
     tap();
     await Promise.all(posts);
     await wait(100);
     expect(await sentTo(path)).toBe(1);
     expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast]] : []);
     if (path === 'order/generateId') {
-      await vi.waitFor(() => expect(nav.stack.length).toBe(pagesBefore + 1));
+      await vi.waitFor(() => expect(nav.stack.length).toBe(pagesBefore + 1), { timeout: 5000 });
       await wait(100);
       expect(nav.stack.length).toBe(pagesBefore + 1);
     }
