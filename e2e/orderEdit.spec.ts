@@ -266,3 +266,25 @@ test('"指派" gives a repair order a work-team member, and it moves to the surv
   const found = shownOrderList(page).getByTestId('order-card').filter({ hasText: place });
   await expect(found.first()).toContainText('处理电话转派');
 });
+
+test('"重新创建" never offers "删除维修单", not even while the old order loads', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const orders = await openOrderList(page, request);
+  await orders.getByRole('tab', { name: /^维修单/ }).click();
+  const first = shownOrderList(page).getByTestId('order-card').first();
+  const place = (await first.locator('.order-card-place').textContent())!;
+  await mockControl(baseURL!).script({ path: 'order/orderDetail', delayMs: 1000 });
+  await first.getByRole('button', { name: '重新创建', exact: true }).click();
+
+  const edit = page.getByTestId('order-edit-page');
+  await expect(edit.getByRole('heading', { name: '重新创建维修订单' })).toBeVisible();
+  await expect(edit.getByRole('button', { name: '删除维修单' })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await shot(page, 'recreate-loading');
+  await expect(edit.getByLabel('项目名')).toHaveValue(place.split(' > ')[0]);
+  await expect(edit.getByRole('button', { name: '删除维修单' })).toHaveCount(0);
+  await shot(page, 'recreate-loaded');
+});
