@@ -96,7 +96,9 @@ test('a survey opened from the list is saved from the app bar and leaves the sur
   await expect(detail.getByRole('button', { name: '添加问题' })).toBeVisible();
   await screenshot(page, 'detail-survey.png');
 
-  await page.getByRole('banner').last().getByRole('button', { name: '保存' }).click();
+  // A double tap while the reply is on its way saves once.
+  await mockControl(baseURL!).script({ path: 'order/saveOrder', delayMs: 1000 });
+  await page.getByRole('banner').last().getByRole('button', { name: '保存' }).dblclick();
   await expect(detail).toHaveCount(0);
   expect(await bodies(baseURL!, 'order/saveOrder')).toEqual([`project_order_id=${survey.id}`]);
   // The search tab reloads on the refresh events and shows the order's new status.
@@ -222,4 +224,23 @@ test('the detail of each status, as a tap on its card opens it', async ({ page, 
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect(detail).toHaveCount(0);
   }
+});
+
+test('review and acceptance records show the name, two spaces and the time', async ({
+  page,
+  request,
+}) => {
+  const orders = await seededOrders(request);
+  const paidBack = pick(orders, (o) => o.status === 46);
+  await openSignedIn(page, request);
+  await openFromList(page, paidBack);
+  const detail = detailPage(page);
+  for (const title of ['审核记录', '验收记录']) {
+    const time = detail.getByRole('region', { name: title }).last().locator('.detail-record-time');
+    await time.first().scrollIntoViewIfNeeded();
+    const shown = await time.allInnerTexts();
+    expect(shown.length).toBeGreaterThan(0);
+    for (const text of shown) expect(text).toMatch(/^\S+ {2}\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+  }
+  await screenshot(page, 'detail-records.png');
 });

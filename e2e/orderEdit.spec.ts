@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
-import { mockControl } from './mockControl';
+import { mockControl, requestsTo } from './mockControl';
 
 /** The list shown on the order list page. */
 function shownOrderList(page: Page): Locator {
@@ -144,9 +144,12 @@ test('a new order is created from the add button and shows first in the repair l
   await page.keyboard.type('5单元1201室');
   await edit.getByLabel('描述').fill('客厅顶灯闪烁，开关发热');
   await shot(page, 'edit-create');
-  await edit.getByRole('button', { name: '保存' }).click();
+  // A double tap while the reply is on its way creates one order.
+  await mockControl(baseURL!).script({ path: 'order/addOrder', delayMs: 1000 });
+  await edit.getByRole('button', { name: '保存' }).dblclick();
 
   await expect(edit).toBeHidden();
+  expect(await requestsTo(baseURL!, 'order/addOrder')).toHaveLength(1);
   const form = await lastForm(baseURL!, 'order/addOrder');
   expect([...form.entries()]).toEqual([
     ['desc', '客厅顶灯闪烁，开关发热'],
@@ -262,4 +265,26 @@ test('"指派" gives a repair order a work-team member, and it moves to the surv
   await orders.getByRole('button', { name: '搜索' }).click();
   const found = shownOrderList(page).getByTestId('order-card').filter({ hasText: place });
   await expect(found.first()).toContainText('处理电话转派');
+});
+
+test('"重新创建" never offers "删除维修单", not even while the old order loads', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const orders = await openOrderList(page, request);
+  await orders.getByRole('tab', { name: /^维修单/ }).click();
+  const first = shownOrderList(page).getByTestId('order-card').first();
+  const place = (await first.locator('.order-card-place').textContent())!;
+  await mockControl(baseURL!).script({ path: 'order/orderDetail', delayMs: 1000 });
+  await first.getByRole('button', { name: '重新创建', exact: true }).click();
+
+  const edit = page.getByTestId('order-edit-page');
+  await expect(edit.getByRole('heading', { name: '重新创建维修订单' })).toBeVisible();
+  await expect(edit.getByRole('button', { name: '删除维修单' })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await shot(page, 'recreate-loading');
+  await expect(edit.getByLabel('项目名')).toHaveValue(place.split(' > ')[0]);
+  await expect(edit.getByRole('button', { name: '删除维修单' })).toHaveCount(0);
+  await shot(page, 'recreate-loaded');
 });

@@ -1,5 +1,6 @@
 import { expect, openSignedIn, SEEDED_ENTERPRISE, test } from './fixtures';
 import { pullDown, requestForms, scrollToEnd, settled } from './listGestures';
+import { mockControl } from './mockControl';
 
 const ENTERPRISE = SEEDED_ENTERPRISE;
 
@@ -37,6 +38,11 @@ test('work teams: search, page, pull down, open a work team and go back', async 
   await expect(list.getByText('上拉加载')).toBeAttached();
 
   await list.getByLabel('搜索工班名称、工班负责人').fill('水电');
+  // A search that fails says so and leaves the list; the next one works.
+  await mockControl(baseURL!).script({ path: 'work/getWorkList', httpStatus: 500 });
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(page.getByText('请求出错，请重试')).toBeVisible();
+  await expect(cards).toHaveCount(10);
   await list.getByRole('button', { name: '搜索' }).click();
   await expect(cards).toHaveCount(3);
   await expect(cards.first()).toContainText('水电1班');
@@ -45,6 +51,7 @@ test('work teams: search, page, pull down, open a work team and go back', async 
     '(bare) p2 e101',
     '(bare) p3 e101',
     '(bare) p1 e101',
+    '水电 p1 e101',
     '水电 p1 e101',
   ]);
 

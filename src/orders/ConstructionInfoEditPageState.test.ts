@@ -276,6 +276,13 @@ describe('ConstructionInfoEditPageState.save', () => {
     expect(toasts()).toEqual(['保存成功']);
   });
 
+  it('keeps a picture whose upload ends after the page was left', () => {
+    const state = editor({ orderId: '1', orderStatus: 30 });
+    state.dispose();
+    state.addModificationPictures([{ type: 'image', fileUrl: 'https://oss.example/late.jpg' }]);
+    expect(state.modificationPictures?.map((p) => p.url)).toEqual(['https://oss.example/late.jpg']);
+  });
+
   it('sends the remark and the pictures left, "[]" once all are deleted', async () => {
     const { id, info: given } = seededOrder(30);
     const state = editor({ orderId: id, constructionInfo: given, orderStatus: 30 });

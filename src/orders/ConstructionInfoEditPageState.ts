@@ -134,12 +134,12 @@ export class ConstructionInfoEditPageState extends PageState {
     this.modificationRemark = text;
   }
 
+  /** Kept even when the upload ends after the page was left. */
   addModificationPictures(results: UploadResult[]): void {
     for (const result of results) {
-      this.setState(() => {
-        this.modificationPictures ??= [];
-        this.modificationPictures.push(ImageItem.fromUpload(result));
-      });
+      this.modificationPictures ??= [];
+      this.modificationPictures.push(ImageItem.fromUpload(result));
+      this.setState();
     }
   }
 
@@ -168,10 +168,12 @@ export class ConstructionInfoEditPageState extends PageState {
       entries.push(['up_remark', this.modificationRemark ?? null]);
       entries.push(['up_images_json', JSON.stringify(pictures)]);
     }
-    ApiClient.upWorkInfo(formMap(entries), () => {
-      if (this.isDisposed) return;
-      showToast('保存成功');
-      this.close('');
-    });
+    this.write(() =>
+      ApiClient.upWorkInfo(formMap(entries), () => {
+        if (this.isDisposed) return;
+        showToast('保存成功');
+        this.close('');
+      }),
+    );
   }
 }

@@ -197,7 +197,7 @@ describe.each(cases)('$name', (c) => {
   });
 
   it.each([
-    ['a transport failure', { httpStatus: 500 }, []],
+    ['a transport failure', { httpStatus: 500 }, ['请求出错，请重试']],
     ['a refusal', { body: JSON.stringify({ status: 0, message: '企业不存在' }) }, ['企业不存在']],
   ])(
     'keeps the list after %s of a later page and asks for that page again',
@@ -217,16 +217,45 @@ describe.each(cases)('$name', (c) => {
     },
   );
 
-  it('shows a failed pull-down as failed and keeps the shown pages', async () => {
+  it.each([
+    ['an HTTP 502', { httpStatus: 502 }],
+    ['an HTML page', { body: '<html><body>502 Bad Gateway</body></html>' }],
+    ['a record of the wrong kind', { body: JSON.stringify({ status: 1, data: [c.badRecord] }) }],
+  ])(
+    'keeps the shown pages and their paging after a pull-down that ends in %s',
+    async (_n, reply) => {
+      const state = await started(c);
+      state.onLoadMore();
+      await untilItems(state, 20);
+      await mock.script({ path: c.path, ...reply });
+      state.refreshController.startRefresh();
+      state.onRefresh();
+      await vi.waitFor(() => expect(state.refreshController.header).toBe('failed'));
+      expect(state.items).toHaveLength(20);
+      expect(state.page).toBe(2);
+
+      state.onLoadMore();
+      await untilItems(state, c.total);
+      expect(new URLSearchParams((await bodies(c.path)).at(-1)).get('page')).toBe('3');
+      await vi.waitFor(() => expect(state.refreshController.startRefresh()).toBe(true));
+      state.onRefresh();
+      await untilItems(state, 10);
+      expect(state.refreshController.header).toBe('completed');
+    },
+  );
+
+  it.each([
+    ['an HTTP 500', { httpStatus: 500 }, '请求出错，请重试'],
+    ['an HTML page', { body: '<html>500</html>' }, '请求出错，请重试'],
+    ['a refusal', { body: JSON.stringify({ status: 0, message: '搜索失败' }) }, '搜索失败'],
+  ])('says so once when a search ends in %s, and keeps the list', async (_n, reply, toast) => {
     const state = await started(c);
-    state.onLoadMore();
-    await untilItems(state, 20);
-    await mock.script({ path: c.path, httpStatus: 502 });
-    state.refreshController.startRefresh();
-    state.onRefresh();
-    await vi.waitFor(() => expect(state.refreshController.header).toBe('failed'));
-    expect(state.items).toHaveLength(20);
-    expect(state.page).toBe(2);
+    await mock.script({ path: c.path, ...reply });
+    state.onSearch(c.search[0]);
+    await untilRequests(c.path, 2);
+    await vi.waitFor(() => expect(vi.mocked(showToast)).toHaveBeenCalled());
+    expect(vi.mocked(showToast).mock.calls).toEqual([[toast]]);
+    expect(state.items).toHaveLength(10);
   });
 
   it('applies only the reply to the latest search', async () => {

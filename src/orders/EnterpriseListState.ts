@@ -6,6 +6,7 @@ import type { ApiResponse } from '../net/ApiResponse';
 import { formMap, type FormMap } from '../net/FormBody';
 import { preferences } from '../platform/preferences';
 import { RefreshController } from '../ui/RefreshList';
+import { reportListLoadFailure } from './listLoadFailure';
 
 export const PAGE_SIZE = 10;
 
@@ -32,6 +33,8 @@ export abstract class EnterpriseListState<T> extends PageState {
 
   /** The last page that loaded into the list; 0 before any. */
   private loadedPage = 0;
+  private firstPageRequests = 0;
+  /** Replies must belong to it: the latest page 1, or the shown one once that failed. */
   private generation = 0;
   /** The generation whose page 1 the list shows. */
   private shownGeneration = 0;
@@ -67,7 +70,7 @@ export abstract class EnterpriseListState<T> extends PageState {
 
   /** Marks the start of a request for the current page. */
   protected startRequest(): PageRequest {
-    if (this.page === 1) this.generation++;
+    if (this.page === 1) this.generation = ++this.firstPageRequests;
     return { page: this.page, generation: this.generation };
   }
 
@@ -100,8 +103,8 @@ export abstract class EnterpriseListState<T> extends PageState {
 
   /**
    * Applies a page of records. A reply of a superseded search is dropped; so is a later page
-   * that arrives before the page 1 it follows. Throws when `data` cannot be read, after putting
-   * the list back as a failed load does.
+   * that arrives before the page 1 it follows. Throws when `data` cannot be read, which
+   * HttpService then ends as a failed load.
    */
   protected applyPage(reply: ApiResponse, request: PageRequest, read: (json: unknown) => T): void {
     if (request.generation !== this.generation) return;
@@ -109,14 +112,8 @@ export abstract class EnterpriseListState<T> extends PageState {
       this.onLoadFailed(request);
       return;
     }
-    let records: T[];
-    try {
-      if (!Array.isArray(reply.data)) throw new ModelReadError('list', 'data', 'a JSON array');
-      records = reply.data.map(read);
-    } catch (error) {
-      this.onLoadFailed(request);
-      throw error;
-    }
+    if (!Array.isArray(reply.data)) throw new ModelReadError('list', 'data', 'a JSON array');
+    const records = reply.data.map(read);
     const controller = this.refreshController;
     this.setState(() => {
       if (request.page === 1) {
@@ -133,15 +130,26 @@ export abstract class EnterpriseListState<T> extends PageState {
     });
   }
 
+  /** The failure callback of a page request: the user is told, then the load ends as failed. */
+  protected onRequestFailed(request: PageRequest, failure: ApiResponse | Error): void {
+    if (this.isDisposed || request.generation !== this.generation) return;
+    reportListLoadFailure(failure);
+    this.onLoadFailed(request);
+  }
+
   /**
-   * A failed load keeps the list, ends the indicators and puts the page number back to the
-   * last page that loaded, so the next pull-up asks for the page that failed.
+   * A failed load keeps the list and its paging: it ends the indicators and puts the page
+   * number back to the last page shown, so the next pull-up asks for the page after that.
    */
   onLoadFailed(request: PageRequest): void {
     if (request.generation !== this.generation) return;
     this.setState(() => {
       this.page = this.loadedPage;
-      if (request.page === 1) this.refreshController.refreshFailed();
+      if (request.page === 1) {
+        // The shown pages stay the ones later pages follow.
+        this.generation = this.shownGeneration;
+        this.refreshController.refreshFailed();
+      }
       this.refreshController.loadComplete();
     });
   }

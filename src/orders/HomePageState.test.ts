@@ -43,7 +43,8 @@ describe('HomePageState', () => {
   it.each([
     [{ dkc_num: 120, dsh_num: 0, dys_num: 5 }, ['99+', null, '5']],
     [{ dkc_num: '7', dsh_num: '99', dys_num: '100' }, ['7', '99', '99+']],
-    [{ dsh_num: '', dys_num: 'abc' }, [null, null, null]],
+    [{ dsh_num: '', dys_num: '0' }, [null, null, null]],
+    [{ dkc_num: '00', dsh_num: 'abc', dys_num: '0100' }, ['00', 'abc', '99+']],
   ])('shows the counts of %j as badges %j', (json, expected) => {
     const state = new HomePageState();
     state.onHomeData(HomeIndexData.fromJson(json));

@@ -93,17 +93,19 @@ export class OrderAssignPageState extends PageState {
   }
 
   save(): void {
-    const base = this.detail?.base_info;
-    if (!base || !base.project_member_name) {
-      showToast('请选择指派的人');
-      return;
-    }
-    const form = OrderForm.fromBaseInfo(base);
-    form.workTeamId = this.chosenWorkTeamId;
-    ApiClient.addOrder(orderFormBody(form, this.orderId), () => {
-      eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.surveySheet));
-      eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.repair));
-      this.close();
+    this.write(() => {
+      const base = this.detail?.base_info;
+      if (!base || !base.project_member_name) {
+        showToast('请选择指派的人');
+        return;
+      }
+      const form = OrderForm.fromBaseInfo(base);
+      form.workTeamId = this.chosenWorkTeamId;
+      return ApiClient.addOrder(orderFormBody(form, this.orderId), () => {
+        eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.surveySheet));
+        eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.repair));
+        this.close();
+      });
     });
   }
 

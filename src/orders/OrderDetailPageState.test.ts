@@ -480,6 +480,43 @@ describe('OrderDetailPageState acceptance', () => {
     expect(state.acceptanceAmount).toBe('500');
   });
 
+  it('adds a receipt photo whose upload ends after the page was left to the stored entries', async () => {
+    const { id, state } = await acceptancePage();
+    state.onAcceptancePicturesAdded([{ type: 'image', fileUrl: 'http://x/a.jpg' }]);
+    state.dispose();
+    state.onAcceptancePicturesAdded([{ type: 'image', fileUrl: 'http://x/late.jpg' }]);
+    await vi.waitFor(() =>
+      expect(preferences.getStringList(id + 'images')).toEqual([
+        '{"url":"http://x/a.jpg","type":"image"}',
+        '{"url":"http://x/late.jpg","type":"image"}',
+      ]),
+    );
+    const again = await openedPage(id);
+    await vi.waitFor(() => expect(again.acceptanceImages).toHaveLength(2));
+  });
+
+  it.each(['2026-02-30', '2026-13-01', 'abc', '2026-1-5', '2026-01-05 10:00', ''])(
+    'shows and sends today instead of the stored date %j',
+    async (stored) => {
+      const id = seededOrder(30);
+      await preferences.setString(id + 'time', stored);
+      const state = await openedPage(id);
+      await vi.waitFor(() => expect(state.acceptanceImages).toBeDefined());
+      const today = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      expect(state.acceptanceDate).toBe(
+        `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
+      );
+    },
+  );
+
+  it.each(['2024-02-29', '2026-12-31'])('uses the stored date %j', async (stored) => {
+    const id = seededOrder(30);
+    await preferences.setString(id + 'time', stored);
+    const state = await openedPage(id);
+    await vi.waitFor(() => expect(state.acceptanceDate).toBe(stored));
+  });
+
   it('leaves out a stored picture that no longer reads', async () => {
     const id = seededOrder(30);
     await preferences.setStringList(id + 'images', [

@@ -14,6 +14,7 @@ import { hideKeyboard } from '../ui/keyboard';
 import { showToast } from '../ui/toast';
 import type { RepairProblemPage } from '../quoting/RepairProblemPage';
 import { ConstructionInfoEditPage } from './ConstructionInfoEditPage';
+import { isCalendarDate } from './detail/calendarDate';
 import { ListScrollController } from './detail/ListScrollController';
 import { orderStatusOf } from './detail/orderStatusOf';
 import type { OrderDetailCellType } from './OrderDetailCellType';
@@ -201,11 +202,14 @@ export class OrderDetailPageState extends PageState {
     else if (label === '验收不通过') this.submitAcceptance(2);
   }
 
-  /** Runs `next` at once, or after a reason was given when the order is overdue. */
-  askOvertimeReason(next: () => void): void {
+  /**
+   * Runs the writing request at once, or after a reason was given when the order is overdue;
+   * either way as one write of the page, so a second tap sends nothing while it runs.
+   */
+  askOvertimeReason(request: () => Promise<void>): void {
     const base = this.detail?.base_info;
     if (base?.is_overtime !== 1) {
-      next();
+      this.write(request);
       return;
     }
     const closed = navigator().push<string>({
@@ -219,25 +223,27 @@ export class OrderDetailPageState extends PageState {
         }),
     });
     void closed.then((result) => {
-      if (result !== undefined && result !== null && !this.isDisposed) next();
+      if (result !== undefined && result !== null && !this.isDisposed) this.write(request);
     });
   }
 
   addProblem(): void {
-    ApiClient.generateId(this.orderForm(), (response) => {
-      if (this.isDisposed) return;
-      const id = generatedProblemId(response.data);
-      if (id === undefined) return;
-      const costCoefficient = this.costCoefficient();
-      if (costCoefficient === undefined) return;
-      this.reloadOnResult(
-        openRepairProblemPage({
-          orderId: this.orderId ?? 'null',
-          problemId: id ?? 'null',
-          costCoefficient,
-        }),
-      );
-    });
+    this.write(() =>
+      ApiClient.generateId(this.orderForm(), (response) => {
+        if (this.isDisposed) return;
+        const id = generatedProblemId(response.data);
+        if (id === undefined) return;
+        const costCoefficient = this.costCoefficient();
+        if (costCoefficient === undefined) return;
+        this.reloadOnResult(
+          openRepairProblemPage({
+            orderId: this.orderId ?? 'null',
+            problemId: id ?? 'null',
+            costCoefficient,
+          }),
+        );
+      }),
+    );
   }
 
   saveSurvey(): void {
@@ -282,7 +288,7 @@ export class OrderDetailPageState extends PageState {
     }
     this.askOvertimeReason(() => {
       const images = this.acceptanceImages;
-      ApiClient.checkOrder(
+      return ApiClient.checkOrder(
         this.orderForm(
           ['type', type],
           ['check_remark', this.acceptanceRemark ?? null],
@@ -337,8 +343,10 @@ export class OrderDetailPageState extends PageState {
   }
 
   onAcceptancePicturesAdded(results: readonly UploadResult[]): void {
+    // An upload may end after the page was left: the pictures still join the saved entries.
     const images = (this.acceptanceImages ??= []);
-    this.setState(() => images.push(...results.map((r) => ImageItem.fromUpload(r))));
+    images.push(...results.map((r) => ImageItem.fromUpload(r)));
+    this.setState();
     void this.saveAcceptanceForm({ images });
   }
 
@@ -405,7 +413,8 @@ export class OrderDetailPageState extends PageState {
     });
     this.setState(() => {
       this.acceptanceRemark = remark;
-      if (time !== undefined) this.acceptanceDate = time;
+      // A saved date that is no real day leaves today's date (or the one picked since).
+      if (time !== undefined && isCalendarDate(time)) this.acceptanceDate = time;
       this.acceptanceImages = images;
     });
   }

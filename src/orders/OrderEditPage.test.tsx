@@ -106,12 +106,12 @@ describe('OrderEditPage', () => {
     expect(screen.getByRole('button', { name: '添加图片' })).toBeTruthy();
   });
 
-  it('re-creates: the delete button goes once the order has loaded', async () => {
+  it('re-creates: the delete button never shows, not even while the order loads', async () => {
     const order = allOrders().find((o) => o.ord_status === 0)!;
     renderNavigator(
       <OrderEditPage title="重新创建维修订单" orderId={String(order.project_order_id)} recreate />,
     );
-    expect(screen.getByRole('button', { name: '删除维修单' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '删除维修单' })).toBeNull();
     await vi.waitFor(() => expect(field('项目名').value).toBe(order.project_name));
     expect(screen.queryByRole('button', { name: '删除维修单' })).toBeNull();
     expect((screen.getByLabelText('描述') as HTMLTextAreaElement).value).toBe('');

@@ -201,6 +201,15 @@ describe('OrderEditPageState creating', () => {
   });
 });
 
+describe('OrderEditPageState uploads', () => {
+  it('keeps a picture whose upload ends after the page was left', () => {
+    const state = page('新增维修订单');
+    state.dispose();
+    state.addPictures([{ type: 'image', fileUrl: 'https://oss.test/uploads/late.jpg' }]);
+    expect(state.form.images?.map((i) => i.url)).toEqual(['https://oss.test/uploads/late.jpg']);
+  });
+});
+
 describe('OrderEditPageState editing and re-creating', () => {
   it('loads the order; the project stays, the body carries the order id', async () => {
     const order = seeded(0);

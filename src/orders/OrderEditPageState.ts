@@ -78,8 +78,9 @@ export class OrderEditPageState extends PageState {
     return this.orderId === undefined;
   }
 
+  /** Only an order being edited can be deleted; re-creating never offers it. */
   get showsDelete(): boolean {
-    return this.orderId !== undefined;
+    return this.orderId !== undefined && !this.recreate;
   }
 
   loadOrder(): void {
@@ -186,12 +187,12 @@ export class OrderEditPageState extends PageState {
     this.form.address = text;
   }
 
+  /** Kept in the form even when the upload ends after the page was left. */
   addPictures(results: readonly UploadResult[]): void {
     for (const result of results) {
-      this.setState(() => {
-        this.form.images ??= [];
-        this.form.images.push(ImageItem.fromUpload(result));
-      });
+      this.form.images ??= [];
+      this.form.images.push(ImageItem.fromUpload(result));
+      this.setState();
     }
   }
 
@@ -202,40 +203,44 @@ export class OrderEditPageState extends PageState {
   }
 
   save(): void {
-    const { form } = this;
-    if (isEmpty(form.projectId)) {
-      showToast('请选择项目名');
-      return;
-    }
-    if (isEmpty(form.buildingId)) {
-      showToast('请选择楼栋');
-      return;
-    }
-    if (isEmpty(form.desc)) {
-      showToast('请填写描述信息');
-      return;
-    }
-    const orderId = this.orderId;
-    ApiClient.addOrder(orderFormBody(form, orderId), () => {
-      this.fireRefreshEvents(orderId);
-      eventBus.fire(new OrderChangedEvent());
-      this.close();
+    this.write(() => {
+      const { form } = this;
+      if (isEmpty(form.projectId)) {
+        showToast('请选择项目名');
+        return;
+      }
+      if (isEmpty(form.buildingId)) {
+        showToast('请选择楼栋');
+        return;
+      }
+      if (isEmpty(form.desc)) {
+        showToast('请填写描述信息');
+        return;
+      }
+      const orderId = this.orderId;
+      return ApiClient.addOrder(orderFormBody(form, orderId), () => {
+        this.fireRefreshEvents(orderId);
+        eventBus.fire(new OrderChangedEvent());
+        this.close();
+      });
     });
   }
 
   deleteOrder(): void {
-    showConfirmDialog('是否删订单？', () => {
-      const orderId = this.orderId;
-      ApiClient.delOrder(formMap([['project_order_id', orderId ?? null]]), () => {
-        this.fireRefreshEvents(orderId);
-        void import('../app/MainTabPage').then(({ MainTabPage }) =>
-          navigator().replaceAll({
-            kind: 'page',
-            build: () => createElement(MainTabPage, { initialIndex: 1 }),
-          }),
-        );
-      });
-    });
+    showConfirmDialog('是否删订单？', () =>
+      this.write(() => {
+        const orderId = this.orderId;
+        return ApiClient.delOrder(formMap([['project_order_id', orderId ?? null]]), () => {
+          this.fireRefreshEvents(orderId);
+          void import('../app/MainTabPage').then(({ MainTabPage }) =>
+            navigator().replaceAll({
+              kind: 'page',
+              build: () => createElement(MainTabPage, { initialIndex: 1 }),
+            }),
+          );
+        });
+      }),
+    );
   }
 
   /** `quoted` when an edited order has a member, then `repair`. */

@@ -101,7 +101,7 @@ describe('OrderListPageState', () => {
       null,
       '1',
       null,
-      null,
+      'x',
     ]);
     expect(tab.isDisposed).toBe(false);
   });

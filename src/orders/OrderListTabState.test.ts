@@ -12,7 +12,6 @@ import {
 import { navigatorKey } from '../app/navigator';
 import { FilterBuilding, FilterProject } from '../models/FilterProject';
 import { ApiClient } from '../net/ApiClient';
-import { ApiResponse } from '../net/ApiResponse';
 import { showBottomPicker, type PickerItem } from '../ui/bottomPicker';
 import { dialPhone } from '../ui/builders/dialPhone';
 import { showToast } from '../ui/toast';
@@ -222,7 +221,7 @@ describe('OrderListTabState paging', () => {
   });
 
   it.each([
-    ['a transport failure', { path: 'order/orderList', httpStatus: 500 }, null],
+    ['a transport failure', { path: 'order/orderList', httpStatus: 500 }, '请求出错，请重试'],
     [
       'a refusal',
       { path: 'order/orderList', body: JSON.stringify({ status: 0, message: '查询失败' }) },
@@ -261,14 +260,17 @@ describe('OrderListTabState paging', () => {
     await vi.waitFor(() => expect(state.orders).toHaveLength(20));
   });
 
-  it('ends the refresh as failed when the reply cannot be read, and passes the error on', async () => {
+  it('ends a pull-down as failed when the reply cannot be read, so the next one works', async () => {
     const { state } = await shownTab(1);
+    await reply('order/orderList', { status: 1, data: { list: [{ order_sn: 42 }] } });
     state.refreshController.startRefresh();
-    const unreadable = new ApiResponse(1, undefined, { list: [{ order_sn: 42 }] });
-    // Request 1 is the first page sent by initState.
-    expect(() => state.onOrdersLoaded(unreadable, 1, 1)).toThrow('OrderListItem.order_sn');
-    expect(state.refreshController.header).toBe('failed');
+    state.onRefresh();
+    await vi.waitFor(() => expect(state.refreshController.header).toBe('failed'));
     expect(state.orders).toHaveLength(10);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['请求出错，请重试']]);
+    await vi.waitFor(() => expect(state.refreshController.startRefresh()).toBe(true));
+    state.onRefresh();
+    await vi.waitFor(() => expect(state.refreshController.header).toBe('completed'));
   });
 
   it('drops a later page whose request is older than the latest page-1 request', async () => {
@@ -314,6 +316,33 @@ describe('OrderListTabState paging', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(state.refreshController.footer).toBe('idle');
     expect(state.page).toBe(1);
+  });
+});
+
+describe('OrderListTabState failures with no pull indicator', () => {
+  const failures: Array<[string, { httpStatus?: number; body?: string }, string]> = [
+    ['an HTTP 500', { httpStatus: 500 }, '请求出错，请重试'],
+    ['an HTML page', { body: '<html>502 Bad Gateway</html>' }, '请求出错，请重试'],
+    ['a refusal', { body: JSON.stringify({ status: 0, message: '查询失败' }) }, '查询失败'],
+  ];
+
+  it.each(failures)('a search that ends in %s says so once', async (_n, script, toast) => {
+    const { state } = await shownTab(4);
+    await mock.script({ path: 'order/orderList', ...script });
+    state.searchText = '渗水';
+    state.reload();
+    await vi.waitFor(() => expect(state.refreshController.footer).toBe('failed'));
+    expect(vi.mocked(showToast).mock.calls).toEqual([[toast]]);
+    expect(state.orders).toHaveLength(10);
+  });
+
+  it.each(failures)('a first home load that ends in %s says so once', async (_n, script, toast) => {
+    const { state } = tab(2, true);
+    await mock.script({ path: 'index/getIndexList', ...script });
+    state.initState();
+    await vi.waitFor(() => expect(state.refreshController.footer).toBe('failed'));
+    expect(vi.mocked(showToast).mock.calls).toEqual([[toast]]);
+    expect(state.orders).toBeUndefined();
   });
 });
 

@@ -16,6 +16,7 @@ import { showBottomPicker, type PickerItem } from '../ui/bottomPicker';
 import { dialPhone } from '../ui/builders/dialPhone';
 import { RefreshController } from '../ui/RefreshList';
 import { showToast } from '../ui/toast';
+import { reportListLoadFailure } from './listLoadFailure';
 import type { OrderListTabParams } from './OrderListTabParams';
 import { openOrderAssign, openOrderEdit } from './openOrderPages';
 import { openOrderDetail } from './openOrderDetail';
@@ -132,7 +133,7 @@ export class OrderListTabState extends PageState {
     ]);
     ApiClient.orderList(
       form,
-      () => this.onLoadFailed(request),
+      (failure) => this.onLoadFailed(failure, request),
       (response) => this.onOrdersLoaded(response, page, request),
     );
   }
@@ -148,12 +149,12 @@ export class OrderListTabState extends PageState {
     ApiClient.getIndexList(
       form,
       (response) => this.onHomeLoaded(response, page, request),
-      (error) => this.onHomeLoadFailed(error, request),
+      (failure) => this.onLoadFailed(failure, request),
     );
   }
 
   onOrdersLoaded(response: ApiResponse, page: number, request: number): void {
-    const data = this.readReply(request, () => OrderListData.fromJson(response.data));
+    const data = OrderListData.fromJson(response.data);
     eventBus.fire(
       new OrderListCountsEvent(
         [
@@ -173,22 +174,21 @@ export class OrderListTabState extends PageState {
   }
 
   onHomeLoaded(response: ApiResponse, page: number, request: number): void {
-    const data = this.readReply(request, () => HomeIndexData.fromJson(response.data));
+    const data = HomeIndexData.fromJson(response.data);
     this.params.onHomeData?.(data);
     this.applyPage(page, request, data.list);
   }
 
-  onLoadFailed(request: number): void {
+  /**
+   * A failed load (a refusal, a transport failure, or a reply that cannot be read) keeps the
+   * orders; the user is told, and the indicators show the failure.
+   */
+  onLoadFailed(failure: ApiResponse | Error, request: number): void {
     if (this.isDisposed || this.isStale(request)) return;
+    reportListLoadFailure(failure);
     this.page = this.loadedPage;
     this.refreshController.refreshFailed();
     this.refreshController.loadFailed();
-  }
-
-  /** Home lists also end their refresh on a failure; a transport failure is reported here. */
-  private onHomeLoadFailed(error: ApiResponse | Error, request: number): void {
-    if (error instanceof Error) showToast('请求出错，请重试');
-    this.onLoadFailed(request);
   }
 
   openPicker(cell: FilterCell): void {
@@ -326,16 +326,6 @@ export class OrderListTabState extends PageState {
 
   private isStale(request: number): boolean {
     return request < this.latestFirstPageRequest;
-  }
-
-  /** Reads a reply; an unreadable one ends the refresh as failed before the error goes on. */
-  private readReply<T>(request: number, read: () => T): T {
-    try {
-      return read();
-    } catch (error) {
-      this.onLoadFailed(request);
-      throw error;
-    }
   }
 
   private applyPage(page: number, request: number, list: OrderListItem[] | undefined): void {

@@ -147,11 +147,13 @@ describe('OrderTotalsEditPageState.recompute', () => {
     expect(given.qa_expire_time).toBe('old');
   });
 
-  it('changes nothing on screen when the order has no totals', () => {
+  it('keeps what is typed on an order without totals, in totals of its own', () => {
     const state = editor({ orderId: '1' });
     state.changeField('manage_rate', '0.2');
-    expect(state.totals).toBeUndefined();
-    expect(state.rows.find((row) => row.field === 'manage_rate')?.value).toBe('0');
+    state.changeField('qa_num', '30');
+    expect(state.rows.find((row) => row.field === 'manage_rate')?.value).toBe('0.2');
+    expect(state.rows.find((row) => row.field === 'qa_num')?.value).toBe('30');
+    expect(state.totals.manage_rate_money).toBe('0.00');
   });
 });
 
@@ -265,6 +267,29 @@ describe('OrderTotalsEditPageState.submit', () => {
         ['qa_num', null],
       ],
     ]);
+  });
+
+  it('sends what was typed when the detail had no totals, then closes with ""', async () => {
+    const order = allOrders().find((o) => o.order_cal && o.ord_status === 20)!;
+    const id = String(order.project_order_id);
+    const state = editor({ orderId: id });
+    state.changeField('tax_rate', '0.09');
+    state.changeField('def_cb_all_money', '800');
+    state.submit();
+    expect(await sentForms('order/upOrderAmount')).toEqual([
+      [
+        ['project_order_id', id],
+        ['manage_rate', null],
+        ['tax_rate', '0.09'],
+        ['cb_rate', null],
+        ['def_cb_all_money', '800'],
+        ['qa_rate', null],
+        ['qa_num', null],
+      ],
+    ]);
+    await vi.waitFor(() => expect(results).toEqual(['']));
+    expect(toasts()).toEqual(['修改成功']);
+    expect(findOrder(id)?.order_cal).toMatchObject({ tax_rate: '0.09', def_cb_all_money: '800' });
   });
 
   it('stays open with the edited values when the save is refused', async () => {

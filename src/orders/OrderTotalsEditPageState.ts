@@ -1,7 +1,7 @@
 import { PageState } from '../app/PageState';
 import { addDays } from '../models/addDays';
 import { readDecimal, writeTwoDecimals } from '../models/decimalText';
-import type { OrderTotals } from '../models/OrderTotals';
+import { OrderTotals } from '../models/OrderTotals';
 import { ApiClient } from '../net/ApiClient';
 import { formMap } from '../net/FormBody';
 import { showToast } from '../ui/toast';
@@ -33,13 +33,14 @@ export interface TotalsRow {
 }
 
 export class OrderTotalsEditPageState extends PageState {
-  readonly totals: OrderTotals | undefined;
+  /** The detail's own totals, or the page's own new ones when the order has none. */
+  readonly totals: OrderTotals;
   readonly orderId: string;
   private readonly close: (result: string) => void;
 
   constructor(props: OrderTotalsEditPageProps, close: (result: string) => void) {
     super();
-    this.totals = props.totals;
+    this.totals = props.totals ?? new OrderTotals();
     this.orderId = props.orderId;
     this.close = close;
   }
@@ -47,29 +48,29 @@ export class OrderTotalsEditPageState extends PageState {
   get rows(): TotalsRow[] {
     const t = this.totals;
     return [
-      { label: '不含税报价总计：', value: `￥${t?.notax_all_money ?? '0'}`, red: true },
-      { label: '管理费率：', value: t?.manage_rate ?? '0', field: 'manage_rate' },
-      { label: '管理费合计：', value: t?.manage_rate_money ?? '0' },
-      { label: '税率：', value: t?.tax_rate ?? '0', field: 'tax_rate' },
-      { label: '税金合计：', value: t?.all_rate_money ?? '' },
-      { label: '报价总计：', value: t?.bj_all_money ?? '0' },
-      { label: '成本系数：', value: t?.cb_rate ?? '0', field: 'cb_rate' },
-      { label: '成本总计：', value: t?.cb_all_money ?? '0' },
-      { label: '实际成本：', value: t?.def_cb_all_money ?? '0', field: 'def_cb_all_money' },
-      { label: '质保金系数：', value: t?.qa_rate ?? '0', field: 'qa_rate' },
-      { label: '质保金：', value: t?.qa_price ?? '0' },
-      { label: '质保时长(天)：', value: t?.qa_num ?? '0', field: 'qa_num' },
-      { label: '质保到期时间：', value: t?.qa_expire_time ?? '' },
-      { label: '毛利率：', value: t?.mao_rate ?? '0' },
-      { label: '审定金额：', value: t?.sd_all_money ?? '0' },
-      { label: '验收金额：', value: t?.ys_all_money ?? '0' },
-      { label: '工班收益总计：', value: t?.gb_profit ?? '0' },
+      { label: '不含税报价总计：', value: `￥${t.notax_all_money ?? '0'}`, red: true },
+      { label: '管理费率：', value: t.manage_rate ?? '0', field: 'manage_rate' },
+      { label: '管理费合计：', value: t.manage_rate_money ?? '0' },
+      { label: '税率：', value: t.tax_rate ?? '0', field: 'tax_rate' },
+      { label: '税金合计：', value: t.all_rate_money ?? '' },
+      { label: '报价总计：', value: t.bj_all_money ?? '0' },
+      { label: '成本系数：', value: t.cb_rate ?? '0', field: 'cb_rate' },
+      { label: '成本总计：', value: t.cb_all_money ?? '0' },
+      { label: '实际成本：', value: t.def_cb_all_money ?? '0', field: 'def_cb_all_money' },
+      { label: '质保金系数：', value: t.qa_rate ?? '0', field: 'qa_rate' },
+      { label: '质保金：', value: t.qa_price ?? '0' },
+      { label: '质保时长(天)：', value: t.qa_num ?? '0', field: 'qa_num' },
+      { label: '质保到期时间：', value: t.qa_expire_time ?? '' },
+      { label: '毛利率：', value: t.mao_rate ?? '0' },
+      { label: '审定金额：', value: t.sd_all_money ?? '0' },
+      { label: '验收金额：', value: t.ys_all_money ?? '0' },
+      { label: '工班收益总计：', value: t.gb_profit ?? '0' },
     ];
   }
 
   /** Stores the typed text as it is, then recomputes the figures that follow from it. */
   changeField(field: EditableTotalsField, text: string): void {
-    if (this.totals) this.totals[field] = text;
+    this.totals[field] = text;
     this.recompute();
   }
 
@@ -82,7 +83,7 @@ export class OrderTotalsEditPageState extends PageState {
     const t = this.totals;
     const inputs: number[] = [];
     for (const key of [...EDITABLE_TOTALS_FIELDS, 'notax_all_money'] as const) {
-      const value = readDecimal(t?.[key]);
+      const value = readDecimal(t[key]);
       if (value === undefined) return;
       inputs.push(value);
     }
@@ -95,7 +96,6 @@ export class OrderTotalsEditPageState extends PageState {
     const margin = (e * c) / quote;
     if (!this.updateExpiryDate()) return;
     this.setState(() => {
-      if (!t) return;
       t.manage_rate_money = writeTwoDecimals(fee);
       t.all_rate_money = writeTwoDecimals(tax);
       t.bj_all_money = writeTwoDecimals(quote);
@@ -112,7 +112,6 @@ export class OrderTotalsEditPageState extends PageState {
    */
   updateExpiryDate(): boolean {
     const t = this.totals;
-    if (!t) return true;
     const expiry = addDays(t.check_time, t.qa_num);
     if (expiry === undefined) return false;
     t.qa_expire_time = expiry;
@@ -124,12 +123,14 @@ export class OrderTotalsEditPageState extends PageState {
     const t = this.totals;
     const form = formMap([
       ['project_order_id', this.orderId],
-      ...EDITABLE_TOTALS_FIELDS.map((key): [string, string | null] => [key, t?.[key] ?? null]),
+      ...EDITABLE_TOTALS_FIELDS.map((key): [string, string | null] => [key, t[key] ?? null]),
     ]);
-    ApiClient.upOrderAmount(form, () => {
-      if (this.isDisposed) return;
-      showToast('修改成功');
-      this.close('');
-    });
+    this.write(() =>
+      ApiClient.upOrderAmount(form, () => {
+        if (this.isDisposed) return;
+        showToast('修改成功');
+        this.close('');
+      }),
+    );
   }
 }

@@ -38,13 +38,15 @@ export class OvertimeReasonSheetState extends PageState {
 
   submit(): void {
     const { orderId, ordStatus } = this.props;
-    ApiClient.submitOvertimeReason(
-      formMap([
-        ['project_order_id', orderId],
-        ['overtime_reason', this.reason],
-        ['ord_status', ordStatus === undefined ? null : String(ordStatus)],
-      ]),
-      () => this.close(''),
+    this.write(() =>
+      ApiClient.submitOvertimeReason(
+        formMap([
+          ['project_order_id', orderId],
+          ['overtime_reason', this.reason],
+          ['ord_status', ordStatus === undefined ? null : String(ordStatus)],
+        ]),
+        () => this.close(''),
+      ),
     );
   }
 }

@@ -20,7 +20,7 @@ export class ProjectListPageState extends EnterpriseListState<ProjectInfo> {
     const request = this.startRequest();
     ApiClient.getProjectList(
       this.listForm(),
-      () => this.onLoadFailed(request),
+      (failure) => this.onRequestFailed(request, failure),
       (reply) => this.onProjectsLoaded(reply, request),
     );
   }

@@ -21,7 +21,7 @@ export class WorkTeamListPageState extends EnterpriseListState<WorkTeam> {
     const request = this.startRequest();
     ApiClient.getWorkList(
       this.listForm(),
-      () => this.onLoadFailed(request),
+      (failure) => this.onRequestFailed(request, failure),
       (reply) => this.onWorkTeamsLoaded(reply, request),
     );
   }
