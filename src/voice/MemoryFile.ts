@@ -7,6 +7,7 @@ export class MemoryFile {
   readonly path: string;
   private buffer = new Uint8Array(64 * 1024);
   private size = 0;
+  private writing = true;
 
   constructor(path: string) {
     this.path = path;
@@ -16,7 +17,17 @@ export class MemoryFile {
     return this.size;
   }
 
+  /** Once the writer is closed the file holds all it ever will. */
+  get closed(): boolean {
+    return !this.writing;
+  }
+
+  close(): void {
+    this.writing = false;
+  }
+
   append(bytes: Uint8Array): void {
+    if (!this.writing) throw new Error('recording file closed');
     if (this.size + bytes.length > this.buffer.length) {
       const grown = new Uint8Array(Math.max(this.buffer.length * 2, this.size + bytes.length));
       grown.set(this.buffer.subarray(0, this.size));
