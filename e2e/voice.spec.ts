@@ -71,3 +71,27 @@ test('dictation through the microphone appends the recognised text to the field'
   expect(sessions[0].frames.slice(0, -1).every((f) => f.bytes === 1280)).toBe(true);
   expect(sessions[0].frames.length).toBeGreaterThan(15);
 });
+
+test('a dictation whose connection breaks ends the recording and tells the user', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await openFeedback(page);
+  await page.getByRole('button', { name: '语音输入' }).click();
+  const overlay = page.getByTestId('recording-overlay');
+  await expect(overlay).toBeVisible();
+  await expect
+    .poll(async () => {
+      const sessions = (await (await request.get('/dictation/sessions')).json()) as Array<{
+        frames: unknown[];
+      }>;
+      return sessions[0]?.frames.length ?? 0;
+    })
+    .toBeGreaterThan(3);
+  await request.post('/dictation/drop');
+  await expect(page.getByText('请求出错，请重试')).toBeVisible();
+  await expect(overlay).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('connection-lost.png') });
+  await expect(page.getByRole('textbox', { name: '反馈内容' })).toHaveValue('');
+});
