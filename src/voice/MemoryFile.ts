@@ -27,7 +27,6 @@ export class MemoryFile {
   }
 
   append(bytes: Uint8Array): void {
-    if (!this.writing) throw new Error('recording file closed');
     if (this.size + bytes.length > this.buffer.length) {
       const grown = new Uint8Array(Math.max(this.buffer.length * 2, this.size + bytes.length));
       grown.set(this.buffer.subarray(0, this.size));
