@@ -147,3 +147,24 @@ test('going back from the chooser returns to the login page with the token kept'
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   expect((await readStored(page)).token).toMatch(/^[0-9a-f]{32}$/);
 });
+
+test('a double tap on "登录" and on an enterprise sends one request each', async ({ page }) => {
+  await storeOnDevice(page, { isAgreeRules: true });
+  await page.goto('./');
+  const control = mockControl(new URL(page.url()).origin);
+  await control.script({ path: 'api/login', delayMs: 1000 });
+  await page.getByLabel('账号').fill('engineer01');
+  await page.getByLabel('密码').fill('123456');
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录' }).dblclick();
+  await expect(page.getByRole('heading', { name: '选择企业' })).toHaveCount(1);
+  const row = page.locator('.enterprise-row', { hasText: '北辰置业集团' });
+  await expect(row).toBeVisible();
+
+  await control.script({ path: 'index/choiceEnter', delayMs: 1000 });
+  await row.dblclick();
+  await expect(page.locator('.main-tab-bar').getByText('工程单', { exact: true })).toBeVisible();
+  const paths = (await control.log()).map((r) => r.path);
+  expect(paths.filter((p) => p === 'api/login')).toHaveLength(1);
+  expect(paths.filter((p) => p === 'index/choiceEnter')).toHaveLength(1);
+});
