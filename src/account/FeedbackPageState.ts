@@ -27,6 +27,13 @@ export class FeedbackPageState extends PageState {
     });
   }
 
+  onImagesUploaded(results: readonly UploadResult[]): void {
+    // Kept even when the page has gone meanwhile; setState then only skips the redraw.
+    const images = (this.images ??= []);
+    for (const result of results) images.push(ImageItem.fromUpload(result));
+    this.setState();
+  }
+
   onImageDeleted(item: ImageItem): void {
     this.setState(() => {
       this.images = this.images?.filter((image) => image !== item);
@@ -46,12 +53,5 @@ export class FeedbackPageState extends PageState {
         this.close();
       });
     });
-  }
-
-  onImagesUploaded(results: readonly UploadResult[]): void {
-    // Kept even when the page has gone meanwhile; setState then only skips the redraw.
-    const images = (this.images ??= []);
-    for (const result of results) images.push(ImageItem.fromUpload(result));
-    this.setState();
   }
 }
