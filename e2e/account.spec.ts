@@ -93,18 +93,19 @@ test('a login stores token and account, the chooser groups by pinyin, a choice o
   const afterLogin = await readStored(page);
   expect(afterLogin).toMatchObject({ account: 'engineer01', xieyi: true });
   expect(afterLogin.token).toMatch(/^[0-9a-f]{32}$/);
+  const titles = page.locator('.adm-index-bar-anchor-title:visible');
+  await expect(titles).toHaveText(['A', 'B', 'C', 'H', 'L', 'S', 'Z', '#']);
   const log = await mockControl(new URL(page.url()).origin).log();
   expect(log.map((r) => [r.path, r.rawBody])).toEqual([
     ['api/login', 'username=engineer01&password=123456'],
     ['index/getEnterList', 'searinfo='],
   ]);
-
-  const titles = page.locator('.adm-index-bar-anchor-title:visible');
-  await expect(titles).toHaveText(['A', 'B', 'C', 'H', 'L', 'S', 'Z', '#']);
   await expect(page.locator('.adm-index-bar-anchor[data-index="#"]')).toContainText(
     '58同城到家维修中心',
   );
   await expect(page.locator('.adm-index-bar-sidebar-row')).toHaveCount(28);
+  // No enterprise sits under "★": the side index marks the first group.
+  await expect(page.locator('.adm-index-bar-sidebar-item-active')).toHaveText('A');
   const row = page.locator('.enterprise-row', { hasText: '岚栖坊物业服务有限公司' });
   await expect(row.locator('.adm-badge')).toHaveText('12');
   await expect(
@@ -112,10 +113,19 @@ test('a login stores token and account, the chooser groups by pinyin, a choice o
   ).toHaveCount(0);
   await screenshot(page, 'account-chooser');
 
-  await page.getByPlaceholder('搜索你想选择的企业').fill('北辰');
-  expect(await logPaths(page)).toHaveLength(2);
+  const search = page.getByPlaceholder('搜索你想选择的企业');
+  await search.fill('无此企业');
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(page.getByRole('img', { name: '暂无数据' })).toBeVisible();
+  await expect(page.locator('.enterprise-row')).toHaveCount(0);
+  await screenshot(page, 'account-chooser-no-hits');
+
+  await search.fill('北辰');
+  expect(await logPaths(page)).toHaveLength(3);
   await page.getByRole('button', { name: '搜索' }).click();
   await expect(page.locator('.enterprise-name')).toHaveText(['北辰置业集团']);
+  await expect(page.getByRole('img', { name: '暂无数据' })).toHaveCount(0);
+  await expect(page.locator('.adm-index-bar-sidebar-item-active')).toHaveText('B');
 
   await page.locator('.enterprise-row', { hasText: '北辰置业集团' }).click();
   await expect(page.locator('.main-tab-bar').getByText('工程单', { exact: true })).toBeVisible();
@@ -136,4 +146,25 @@ test('going back from the chooser returns to the login page with the token kept'
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   expect((await readStored(page)).token).toMatch(/^[0-9a-f]{32}$/);
+});
+
+test('a double tap on "登录" and on an enterprise sends one request each', async ({ page }) => {
+  await storeOnDevice(page, { isAgreeRules: true });
+  await page.goto('./');
+  const control = mockControl(new URL(page.url()).origin);
+  await control.script({ path: 'api/login', delayMs: 1000 });
+  await page.getByLabel('账号').fill('engineer01');
+  await page.getByLabel('密码').fill('123456');
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录' }).dblclick();
+  await expect(page.getByRole('heading', { name: '选择企业' })).toHaveCount(1);
+  const row = page.locator('.enterprise-row', { hasText: '北辰置业集团' });
+  await expect(row).toBeVisible();
+
+  await control.script({ path: 'index/choiceEnter', delayMs: 1000 });
+  await row.dblclick();
+  await expect(page.locator('.main-tab-bar').getByText('工程单', { exact: true })).toBeVisible();
+  const paths = (await control.log()).map((r) => r.path);
+  expect(paths.filter((p) => p === 'api/login')).toHaveLength(1);
+  expect(paths.filter((p) => p === 'index/choiceEnter')).toHaveLength(1);
 });

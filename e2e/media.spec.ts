@@ -43,3 +43,36 @@ test('a picture chosen in the file chooser is uploaded, shown, previewed and del
   await expect(pictures).toHaveCount(0);
   await expect(page.getByRole('button', { name: '添加图片' })).toBeVisible();
 });
+
+test('pictures keep their file names: "%", "#" and "?" upload under the extension after the last dot', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await openFeedback(page);
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: '选择图片' })
+    .getByRole('button', { name: '从相册选择' })
+    .click();
+  const names = ['50%off.png', 'Report #3.png', 'what?.png'];
+  await (
+    await chooser
+  ).setFiles(
+    names.map((name) => ({ name, mimeType: 'image/png', buffer: placeholderPng(`e2e/${name}`) })),
+  );
+
+  await expect(page.getByText('图片上传成功')).toBeVisible();
+  const pictures = page.getByTestId('image-grid-picture').locator('img.image-grid-picture');
+  await expect(pictures).toHaveCount(3);
+  const stored: Buffer[] = [];
+  for (const src of await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))) {
+    expect(src).toMatch(/\/oss\/uploads\/\d{5,6}\/\d{1,2}\/[A-Za-z]{12}\.png$/);
+    stored.push(Buffer.from(await (await request.get(src!)).body()));
+  }
+  const sent = names.map((name) => placeholderPng(`e2e/${name}`));
+  // Uploads finish in any order.
+  for (const bytes of sent) expect(stored.some((b) => b.equals(bytes))).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('feedback-named-pictures.png') });
+});

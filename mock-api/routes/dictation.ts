@@ -1,6 +1,7 @@
 // The dictation WebSocket at /v2/iat: refuses (HTTP 401) an address whose HMAC-SHA256 signature
 // or date does not hold, reads the audio frames and, after the last one, answers the sentence
-// in result messages and closes. GET /dictation/sessions lists what each connection received.
+// in result messages and closes. GET /dictation/sessions lists what each connection received;
+// POST /dictation/drop breaks every open connection without an answer, as a lost network does.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -15,6 +16,7 @@ import type { MockApi } from '../mockApi.ts';
 
 const PATH = '/v2/iat';
 const SESSIONS_PATH = '/dictation/sessions';
+const DROP_PATH = '/dictation/drop';
 /** How far the signed date may lie from the server's clock. */
 const DATE_SKEW_MS = 300_000;
 /** A connection that sends nothing for this long is closed. */
@@ -147,6 +149,7 @@ function serve(ws: WebSocket, session: Session): void {
 
 export function register(api: MockApi): void {
   const server = new WebSocketServer({ noServer: true });
+  const open = new Set<WebSocket>();
   let sessions: Session[] = [];
   api.onReset(() => {
     sessions = [];
@@ -157,8 +160,20 @@ export function register(api: MockApi): void {
     server.handleUpgrade(req, socket, head, (ws) => {
       const session: Session = { frames: [] };
       sessions.push(session);
+      open.add(ws);
+      ws.on('close', () => open.delete(ws));
       serve(ws, session);
     });
+  });
+  api.rawRoute(DROP_PATH, (req, res) => {
+    if (req.method !== 'POST') {
+      res.writeHead(405);
+      res.end();
+      return;
+    }
+    for (const ws of open) ws.terminate();
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ dropped: open.size }));
   });
   api.rawRoute(SESSIONS_PATH, (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });

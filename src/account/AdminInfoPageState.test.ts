@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../../mock-api/routes/accountInfo.ts';
+import type { ScriptedReply } from '../../mock-api/control.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { NavigatorState, navigatorKey } from '../app/navigator';
 import { credentialStore } from '../platform/credentialStore';
@@ -110,17 +111,26 @@ describe('AdminInfoPageState.save', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('sends email and realname without values when the profile did not load', async () => {
-    await mock.script({ path: 'index/getUserInfo', httpStatus: 500 });
+  it.each<[string, ScriptedReply]>([
+    ['is still loading', { path: 'index/getUserInfo', delayMs: 1000 }],
+    ['has failed to load', { path: 'index/getUserInfo', httpStatus: 500 }],
+  ])('sends and shows nothing while the profile %s', async (_name, script) => {
+    await mock.script(script);
     const close = vi.fn();
     const state = new AdminInfoPageState(close);
     state.initState();
-    await answered(1);
-    expect(state.info).toBeUndefined();
+    if (script.httpStatus) await answered(1);
+    else await vi.waitFor(async () => expect(await mock.log()).toHaveLength(1));
+    vi.mocked(showToast).mockClear();
     state.setRealname('typed before any profile');
+    state.setPassword('old', '123456');
+    state.setPassword('new', 'n1');
+    state.setPassword('repeated', 'n1');
     state.save();
-    await answered(2);
-    expect((await bodies())[1]).toBe('index/editPassword email&realname');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await bodies()).toEqual(['index/getUserInfo ']);
+    expect(toasts()).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
   });
 
   it('stays open when the server refuses the change', async () => {

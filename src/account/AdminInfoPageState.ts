@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { reportCaughtError } from '../app/crashReporter';
 import { navigator, pushPage } from '../app/navigator';
 import { PageState } from '../app/PageState';
 import { AdminInfo } from '../models/AdminInfo';
@@ -70,9 +71,15 @@ export class AdminInfoPageState extends PageState {
 
   /** Sends the profile, and the password change when a new password is typed. */
   save(): void {
+    this.write(() => this.sendProfile());
+  }
+
+  /** Nothing goes before the profile has loaded: its fields would be sent empty. */
+  private sendProfile(): Promise<void> | undefined {
+    if (!this.info) return;
     const entries: Array<[string, FormValue]> = [
-      ['email', this.info?.email ?? null],
-      ['realname', this.info?.realname ?? null],
+      ['email', this.info.email ?? null],
+      ['realname', this.info.realname ?? null],
     ];
     const { old, new: typed, repeated } = this.passwords;
     if (typed !== '') {
@@ -90,7 +97,7 @@ export class AdminInfoPageState extends PageState {
       }
       entries.push(['new_password', typed], ['confirm_password', repeated], ['old_password', old]);
     }
-    ApiClient.editPassword(formMap(entries), () => {
+    return ApiClient.editPassword(formMap(entries), () => {
       showToast('修改成功！');
       this.close();
     });
@@ -98,7 +105,13 @@ export class AdminInfoPageState extends PageState {
 
   /** Only the token goes; the login page then replaces every route. */
   logout(): void {
-    ApiClient.loginOut(() => void this.onLoggedOut());
+    this.write(() => {
+      let leaving: Promise<void> | undefined;
+      const request = ApiClient.loginOut(() => {
+        leaving = this.onLoggedOut();
+      });
+      return request.then(() => leaving).catch(reportCaughtError);
+    });
   }
 
   async onLoggedOut(): Promise<void> {

@@ -1,8 +1,9 @@
-import { Badge, IndexBar } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { Badge, IndexBar, type IndexBarRef } from 'antd-mobile';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { usePageState } from '../app/usePageState';
 import type { EnterpriseItem } from '../models/EnterpriseItem';
 import { buildAppBar } from '../ui/builders/appBar';
+import { EmptyDataView } from '../ui/builders/EmptyDataView';
 import { buildSearchBar } from '../ui/builders/searchBar';
 import { scaleFont, scaleHeight, scaleWidth } from '../ui/screen';
 import { enterpriseBadgeText } from './enterpriseBadge';
@@ -44,6 +45,12 @@ function groupsOf(items: readonly EnterpriseItem[]): Map<string, EnterpriseItem[
 export function EnterpriseChooserPage(props: EnterpriseChooserParams) {
   const state = usePageState(() => new EnterpriseChooserPageState(props));
   const groups = groupsOf(state.items ?? []);
+  const firstTag = state.items?.[0]?.tag;
+  const indexBar = useRef<IndexBarRef>(null);
+  // The side index marks the first group of each new list, not "★", which never has a group.
+  useLayoutEffect(() => {
+    if (firstTag) indexBar.current?.scrollTo(firstTag);
+  }, [state.items, firstTag]);
   const rowStyle = {
     height: scaleHeight(40),
     paddingLeft: scaleWidth(15),
@@ -63,32 +70,35 @@ export function EnterpriseChooserPage(props: EnterpriseChooserParams) {
         onChange: (text) => state.setKeyword(text),
         onSearch: (text) => state.search(text),
       })}
-      <IndexBar className="enterprise-index" style={cssVars}>
-        {sideIndex.map((tag) => {
-          const items = groups.get(tag);
-          return (
-            <IndexBar.Panel
-              key={tag}
-              index={tag}
-              title={tag}
-              className={items ? undefined : 'enterprise-group-empty'}
-            >
-              {items?.map((item) => (
-                <div
-                  key={rowKey(item)}
-                  className="enterprise-row"
-                  style={rowStyle}
-                  onClick={() => state.chooseEnterprise(item)}
-                >
-                  <Badge className="enterprise-badge" content={enterpriseBadgeText(item.count)}>
-                    <span className="enterprise-name">{item.enter_name ?? ''}</span>
-                  </Badge>
-                </div>
-              ))}
-            </IndexBar.Panel>
-          );
-        })}
-      </IndexBar>
+      {state.items?.length === 0 && <EmptyDataView picture="assets/lqz_emptydata_image.png" />}
+      {firstTag && (
+        <IndexBar ref={indexBar} className="enterprise-index" style={cssVars}>
+          {sideIndex.map((tag) => {
+            const items = groups.get(tag);
+            return (
+              <IndexBar.Panel
+                key={tag}
+                index={tag}
+                title={tag}
+                className={items ? undefined : 'enterprise-group-empty'}
+              >
+                {items?.map((item) => (
+                  <div
+                    key={rowKey(item)}
+                    className="enterprise-row"
+                    style={rowStyle}
+                    onClick={() => state.chooseEnterprise(item)}
+                  >
+                    <Badge className="enterprise-badge" content={enterpriseBadgeText(item.count)}>
+                      <span className="enterprise-name">{item.enter_name ?? ''}</span>
+                    </Badge>
+                  </div>
+                ))}
+              </IndexBar.Panel>
+            );
+          })}
+        </IndexBar>
+      )}
     </div>
   );
 }

@@ -7,8 +7,7 @@ import { setupMockServer } from '../../mock-api/testServer.ts';
 import { MainTabPage } from '../app/MainTabPage';
 import { NavigatorState, navigatorKey } from '../app/navigator';
 import type { EnterpriseItem } from '../models/EnterpriseItem';
-import { ModelReadError } from '../models/jsonRules';
-import { ApiResponse } from '../net/ApiResponse';
+import { captureCrashReports } from '../testing/crashReports';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../ui/toast';
@@ -117,14 +116,20 @@ describe('EnterpriseChooserPageState loading', () => {
     expect(state.items).toBe(before);
   });
 
-  it('fails without a redraw when the list is not an array', async () => {
+  it.each([
+    ['not an array', { enter_id: 1 }],
+    ['an array holding null', [{ enter_id: 1, enter_name: '安居物业', count: 0 }, null]],
+  ])('tells the user and redraws nothing when the list is %s', async (_name, data) => {
+    const reports = captureCrashReports();
+    await reply('index/getEnterList', { status: 1, data });
     const state = new EnterpriseChooserPageState({ originTab: 0 });
     const redraw = vi.fn();
     state.subscribe(redraw);
-    const notAList = new ApiResponse(1, undefined, { enter_id: 1 });
-    await expect(state.onEnterprisesLoaded(notAList)).rejects.toThrow(ModelReadError);
+    state.initState();
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('请求出错，请重试'));
     expect(redraw).not.toHaveBeenCalled();
     expect(state.items).toBeUndefined();
+    expect(reports).toHaveLength(1);
   });
 });
 
@@ -197,12 +202,13 @@ describe('EnterpriseChooserPageState.chooseEnterprise', () => {
     expect(nav.stack).toHaveLength(2);
   });
 
-  it('stores nothing when the choice reply has no token text', async () => {
+  it('tells the user and stores nothing when the choice reply has no token text', async () => {
     const state = await loadedState();
-    const noToken = new ApiResponse(1, undefined, { token: null });
-    await expect(state.onEnterpriseChosen(state.items![0], noToken)).rejects.toThrow(
-      ModelReadError,
-    );
+    const reports = captureCrashReports();
+    await reply('index/choiceEnter', { status: 1, data: { token: null } });
+    state.chooseEnterprise(state.items![0]);
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('请求出错，请重试'));
+    expect(reports).toHaveLength(1);
     expect(credentialStore.getToken()).toBe(loginToken);
     expect(preferences.getString('projectEnterId')).toBeUndefined();
     expect(nav.stack).toHaveLength(2);

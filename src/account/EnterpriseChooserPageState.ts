@@ -1,7 +1,8 @@
 import { createElement } from 'react';
+import { reportCaughtError } from '../app/crashReporter';
 import { PageState } from '../app/PageState';
 import { navigator } from '../app/navigator';
-import { EnterpriseItem } from '../models/EnterpriseItem';
+import { EnterpriseItem, type PinyinConverter } from '../models/EnterpriseItem';
 import { ModelReadError } from '../models/jsonRules';
 import { TokenData } from '../models/TokenData';
 import { ApiClient } from '../net/ApiClient';
@@ -44,7 +45,6 @@ export class EnterpriseChooserPageState extends PageState {
   }
 
   override initState(): void {
-    void loadPinyinConverter();
     this.loadEnterprises();
   }
 
@@ -58,15 +58,15 @@ export class EnterpriseChooserPageState extends PageState {
     this.loadEnterprises();
   }
 
+  /** The reply is read in its success callback, so that an unreadable list fails the request. */
   loadEnterprises(): void {
-    ApiClient.getEnterList(
-      formMap([['searinfo', this.keyword]]),
-      (reply) => void this.onEnterprisesLoaded(reply),
+    const form = formMap([['searinfo', this.keyword]]);
+    void loadPinyinConverter().then((toPinyin) =>
+      ApiClient.getEnterList(form, (reply) => this.onEnterprisesLoaded(reply, toPinyin)),
     );
   }
 
-  async onEnterprisesLoaded(reply: ApiResponse): Promise<void> {
-    const toPinyin = await loadPinyinConverter();
+  onEnterprisesLoaded(reply: ApiResponse, toPinyin: PinyinConverter): void {
     if (!Array.isArray(reply.data)) {
       throw new ModelReadError('EnterpriseItem list', undefined, 'a JSON array');
     }
@@ -76,15 +76,27 @@ export class EnterpriseChooserPageState extends PageState {
     });
   }
 
+  /** One choice at a time: taps are ignored until the main tabs open or the request failed. */
   chooseEnterprise(item: EnterpriseItem): void {
-    ApiClient.choiceEnter(
-      formMap([['project_enter_id', item.enter_id]]),
-      (reply) => void this.onEnterpriseChosen(item, reply),
-    );
+    this.write(() => {
+      let entering: Promise<void> | undefined;
+      const request = ApiClient.choiceEnter(
+        formMap([['project_enter_id', item.enter_id]]),
+        (reply) => {
+          entering = this.onEnterpriseChosen(item, reply);
+        },
+      );
+      return request.then(() => entering).catch(reportCaughtError);
+    });
   }
 
-  async onEnterpriseChosen(item: EnterpriseItem, reply: ApiResponse): Promise<void> {
+  /** Reads the token at once, so that an unreadable reply fails the request; then enters. */
+  onEnterpriseChosen(item: EnterpriseItem, reply: ApiResponse): Promise<void> {
     const { token } = TokenData.fromJson(reply.data);
+    return this.enter(item, token);
+  }
+
+  private async enter(item: EnterpriseItem, token: string): Promise<void> {
     await credentialStore.ready();
     await credentialStore.setToken(token);
     await preferences.ready();

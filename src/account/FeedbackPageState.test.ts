@@ -93,6 +93,17 @@ describe('FeedbackPageState editing', () => {
     expect(redraw).toHaveBeenCalledTimes(3);
   });
 
+  it('keeps the pictures of a batch that ends after the page has gone', () => {
+    const state = new FeedbackPageState(vi.fn());
+    state.onImagesUploaded([picture(1)]);
+    state.dispose();
+    state.onImagesUploaded([picture(2)]);
+    expect(state.images!.map((image) => image.url)).toEqual([
+      'http://oss/uploads/1.jpg',
+      'http://oss/uploads/2.jpg',
+    ]);
+  });
+
   it('removes a deleted picture by identity, not by address', () => {
     const state = new FeedbackPageState(vi.fn());
     state.onImagesUploaded([picture(1), picture(1)]);

@@ -28,10 +28,10 @@ export class FeedbackPageState extends PageState {
   }
 
   onImagesUploaded(results: readonly UploadResult[]): void {
-    this.setState(() => {
-      const images = (this.images ??= []);
-      for (const result of results) images.push(ImageItem.fromUpload(result));
-    });
+    // Kept even when the page has gone meanwhile; setState then only skips the redraw.
+    const images = (this.images ??= []);
+    for (const result of results) images.push(ImageItem.fromUpload(result));
+    this.setState();
   }
 
   onImageDeleted(item: ImageItem): void {
@@ -40,16 +40,18 @@ export class FeedbackPageState extends PageState {
     });
   }
 
-  /** Sends whatever is entered; no check is made. */
+  /** Sends whatever is entered; no check is made. One submission at a time. */
   submit(): void {
-    const file = JSON.stringify(this.images?.map((image) => image.toJson()) ?? null);
-    const form = formMap([
-      ['content', this.content ?? null],
-      ['file', file],
-    ]);
-    ApiClient.subMessage(form, () => {
-      showToast('反馈提交成功');
-      this.close();
+    this.write(() => {
+      const file = JSON.stringify(this.images?.map((image) => image.toJson()) ?? null);
+      const form = formMap([
+        ['content', this.content ?? null],
+        ['file', file],
+      ]);
+      return ApiClient.subMessage(form, () => {
+        showToast('反馈提交成功');
+        this.close();
+      });
     });
   }
 }

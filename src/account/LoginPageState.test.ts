@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../../mock-api/routes/account.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { NavigatorState, navigatorKey } from '../app/navigator';
-import { ModelReadError } from '../models/jsonRules';
-import { ApiResponse } from '../net/ApiResponse';
+import { captureCrashReports } from '../testing/crashReports';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../ui/toast';
@@ -107,11 +106,17 @@ describe('LoginPageState.login', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
-  it('stores nothing and opens nothing when the reply has no token text', async () => {
+  it('tells the user, stores nothing and opens nothing when the reply has no token text', async () => {
+    const reports = captureCrashReports();
+    await mock.script({
+      path: 'api/login',
+      body: JSON.stringify({ status: 1, data: { token: 42 } }),
+    });
     const state = await createdState();
     fill(state, 'engineer01', '123456');
-    const reply = new ApiResponse(1, undefined, { token: 42 });
-    await expect(state.onLoginSuccess(reply, 'engineer01')).rejects.toThrow(ModelReadError);
+    state.login();
+    await vi.waitFor(() => expect(toasts()).toEqual(['请求出错，请重试']));
+    expect(reports).toHaveLength(1);
     expect(credentialStore.getToken()).toBeUndefined();
     expect(preferences.getString('account')).toBeUndefined();
     expect(nav.stack).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { reportCaughtError } from '../app/crashReporter';
 import { PageState } from '../app/PageState';
 import { navigator } from '../app/navigator';
 import { TokenData } from '../models/TokenData';
@@ -42,8 +43,13 @@ export class LoginPageState extends PageState {
     });
   }
 
-  /** Checks the entries in order; the first that fails shows its toast and nothing is sent. */
+  /** One login at a time: taps are ignored until the chooser is open or the request failed. */
   login(): void {
+    this.write(() => this.sendLogin());
+  }
+
+  /** Checks the entries in order; the first that fails shows its toast and nothing is sent. */
+  private sendLogin(): Promise<void> | undefined {
     const { account, password } = this;
     if (!account) {
       showToast('请输入账号');
@@ -62,11 +68,20 @@ export class LoginPageState extends PageState {
       ['username', username],
       ['password', password],
     ]);
-    ApiClient.login(form, (reply) => void this.onLoginSuccess(reply, username));
+    let signingIn: Promise<void> | undefined;
+    const request = ApiClient.login(form, (reply) => {
+      signingIn = this.onLoginSuccess(reply, username);
+    });
+    return request.then(() => signingIn).catch(reportCaughtError);
   }
 
-  async onLoginSuccess(reply: ApiResponse, account: string): Promise<void> {
+  /** Reads the token at once, so that an unreadable reply fails the request; then signs in. */
+  onLoginSuccess(reply: ApiResponse, account: string): Promise<void> {
     const { token } = TokenData.fromJson(reply.data);
+    return this.signIn(token, account);
+  }
+
+  private async signIn(token: string, account: string): Promise<void> {
     await credentialStore.ready();
     await credentialStore.setToken(token);
     await preferences.ready();

@@ -9,9 +9,10 @@ import type { Cancellable } from '../app/PageState';
 import { OrderDetailPage } from '../orders/OrderDetailPage';
 import type { OrderDetailPageProps } from '../orders/OrderDetailPageState';
 import { openOrderDetail } from '../orders/openOrderDetail';
+import { captureCrashReports } from '../testing/crashReports';
 import { loadAsset } from './notificationSounds';
 import { PUSH_EVENT_KINDS } from './PushProvider';
-import { PushServiceImpl } from './PushService';
+import { appPushDeps, PushServiceImpl } from './PushService';
 import { readPushCredentials } from './pushSettings';
 import { FakeLocalNotifications, FakePushProvider, FakeSoundPlayer } from './pushTestDoubles';
 
@@ -298,6 +299,27 @@ describe('a tapped notification', () => {
     await service.openOrderFromPayload('{"project_order_id":"PO3"}');
     await vi.waitFor(() => expect(openedOrders()).toEqual(['PO3']));
     expect(errors).toEqual([]);
+  });
+});
+
+describe("the app's push client", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("reports a handler's error to the crash reporter, also in a web view without reportError", async () => {
+    vi.stubGlobal('reportError', undefined);
+    const reports = captureCrashReports();
+    const provider = new FakePushProvider();
+    const service = new PushServiceImpl({
+      ...appPushDeps,
+      isIOS: () => false,
+      isAndroid: () => true,
+      createProvider: () => provider,
+      createLocalNotifications: () => new FakeLocalNotifications(),
+    });
+    await service.init();
+    provider.deliver('onNotificationMessageClicked', message('PO1'));
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
+    expect(reports[0].error).toBe('Error: push payload is not JSON');
   });
 });
 

@@ -2,6 +2,7 @@
 // signed-in account as its alias and reacts to its events. A data message asks the order lists
 // to reload, shows a local notification and plays a sound on Android; a tapped notification
 // opens the order it names.
+import { reportCaughtError } from '../app/crashReporter';
 import { eventBus } from '../app/eventBus';
 import { OrderListRefreshEvent, OrderListRefreshType } from '../app/events';
 import { notificationPlayer, type SoundPlayer } from '../app/notificationPlayer';
@@ -209,7 +210,8 @@ export class PushServiceImpl {
   }
 }
 
-export const PushService = new PushServiceImpl({
+/** What the app's push client runs on. */
+export const appPushDeps: PushServiceDeps = {
   isIOS,
   isAndroid,
   createProvider: () =>
@@ -219,5 +221,7 @@ export const PushService = new PushServiceImpl({
   loadAsset: (path) => loadAsset(path),
   credentials: readPushCredentials,
   openOrder: openOrderDetail,
-  reportError: (error) => reportError(error),
-});
+  reportError: reportCaughtError,
+};
+
+export const PushService = new PushServiceImpl(appPushDeps);

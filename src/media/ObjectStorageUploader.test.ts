@@ -60,6 +60,15 @@ describe('ObjectStorageUploader against the mock bucket', () => {
     expect([...new Uint8Array(await stored.arrayBuffer())]).toEqual([1, 2, 3, 250, 251, 252]);
   });
 
+  it('hands back an address that reaches the object whatever its extension holds', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const outcome = await upload(picture(), 'scan.p#g 50%');
+    expect(outcome.urls[0]).toMatch(/\/[a-zA-Z]{12}\.p%23g%2050%25$/);
+    const stored = await fetch(outcome.urls[0]);
+    expect(stored.status).toBe(200);
+    expect([...new Uint8Array(await stored.arrayBuffer())]).toEqual([1, 2, 3, 250, 251, 252]);
+  });
+
   it('sends the fields in order, file last, signed with the setting secret', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const sent: FormData[] = [];

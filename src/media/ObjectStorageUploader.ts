@@ -1,5 +1,5 @@
 // One signed form upload straight to the object-storage bucket.
-import { objectKey } from './objectKey';
+import { objectKey, objectKeyPath } from './objectKey';
 import {
   storageAccessKeyId,
   storageBucket,
@@ -61,7 +61,7 @@ export const ObjectStorageUploader = {
       throw error;
     }
     if (status === 200) {
-      onSuccess(endpoint + '/' + key);
+      onSuccess(endpoint + '/' + objectKeyPath(key));
       return;
     }
     onFailure();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../app/navigator';
 import type { UploadResult } from '../models/ImageItem';
 import { renderNavigator } from '../ui/testNavigator';
 import type { PickedAsset } from './PickedAsset';
@@ -113,6 +114,36 @@ describe('PhotoPicker.pickAndUpload', () => {
     await camera(undefined);
     expect(screen.getByText('从相册选择')).toBeTruthy();
     expect(uploaded).toEqual([]);
+  });
+
+  it('hands the results to onUploaded after the page that started the batch has gone', async () => {
+    renderNavigator();
+    const finish: Array<() => void> = [];
+    const picker = new PhotoPickerService(
+      {
+        permissions: async () => ({ camera: 'granted', photos: 'granted' }),
+        pickImages: async () => [asset('a.jpg'), asset('b.jpg')],
+        takePhoto: async () => undefined,
+      },
+      {
+        upload: async (_onFailure, part, _onProgress, onSuccess) => {
+          finish.push(() => onSuccess(`https://oss.test/${part.fileName}`));
+        },
+        convertHeic: async (file) => file,
+      },
+    );
+    act(() => void navigator().push({ kind: 'page', build: () => <div>意见反馈</div> }));
+    const uploaded: string[][] = [];
+    await act(async () => {
+      void picker.pickAndUpload((results) => uploaded.push(results.map((r) => r.fileUrl)), 6);
+    });
+    fireEvent.click(await screen.findByText('从相册选择'));
+    await vi.waitFor(() => expect(finish).toHaveLength(2));
+    act(() => navigator().pop());
+    expect(screen.queryByText('意见反馈')).toBeNull();
+    for (const done of finish) done();
+    expect(uploaded).toEqual([['https://oss.test/a.jpg', 'https://oss.test/b.jpg']]);
+    expect(toasts).toEqual(['图片上传成功']);
   });
 
   it('hides the keyboard first', async () => {

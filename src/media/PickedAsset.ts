@@ -7,8 +7,21 @@ export interface PickedAsset {
   file(): Promise<Blob>;
 }
 
-/** The last segment of a path or URL. */
-export function lastSegment(path: string): string {
-  const clean = path.split(/[?#]/)[0];
-  return decodeURIComponent(clean.slice(clean.lastIndexOf('/') + 1));
+/**
+ * The file name in a file address that the platform hands over as a URL: its last path
+ * segment, percent-decoded once. A plain path (no scheme) is taken as it stands.
+ */
+export function fileNameOfAddress(address: string): string {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return address.slice(address.lastIndexOf('/') + 1);
+  }
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }

@@ -1,13 +1,13 @@
 // The phone's album picker and back camera through the camera plugin.
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { lastSegment, type PickedAsset } from './PickedAsset';
+import { fileNameOfAddress, type PickedAsset } from './PickedAsset';
 import type { PhotoSource } from './PhotoSource';
 
 function assetOf(path: string | undefined, webPath: string | undefined): PickedAsset | undefined {
   const source = webPath ?? path;
   if (!source) return undefined;
   return {
-    title: lastSegment(path ?? source),
+    title: fileNameOfAddress(path ?? source),
     kind: 'image',
     async file() {
       const reply = await fetch(source);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileExtension, objectKey, randomLetterIndex } from './objectKey';
+import { fileExtension, objectKey, objectKeyPath, randomLetterIndex } from './objectKey';
 
 const LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 
@@ -18,9 +18,20 @@ describe('object key', () => {
     ['photo.heic.jpg', 'jpg'],
     ['nodot', 'nodot'],
     ['ends.', ''],
+    ['what?.png', 'png'],
+    ['Report #3.p#g', 'p#g'],
     [undefined, 'png'],
   ])('takes the extension of %s as %s', (name, extension) => {
     expect(fileExtension(name)).toBe(extension);
+  });
+
+  it('percent-encodes each segment of the key for the address', () => {
+    expect(objectKeyPath('uploads/20241/1/qMmQwertyuio.p#g?')).toBe(
+      'uploads/20241/1/qMmQwertyuio.p%23g%3F',
+    );
+    expect(objectKeyPath('uploads/20241/1/qMmQwertyuio.50%')).toBe(
+      'uploads/20241/1/qMmQwertyuio.50%25',
+    );
   });
 
   it('names the object with 12 letters drawn from the 52-letter alphabet', () => {

@@ -27,3 +27,8 @@ export function objectKey(
   const yearMonth = `${now.getFullYear()}${now.getMonth() + 1}`;
   return `uploads/${yearMonth}/${now.getDate()}/${name}.${fileExtension(fileName)}`;
 }
+
+/** The key as it goes into a picture address: each segment percent-encoded. */
+export function objectKeyPath(key: string): string {
+  return key.split('/').map(encodeURIComponent).join('/');
+}

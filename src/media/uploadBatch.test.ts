@@ -111,6 +111,18 @@ describe('upload batch', () => {
     expect(await started[1].part.bytes.text()).toBe('IMG_0003.JPG');
   });
 
+  it.each([
+    ['50%off.png', '50%off.png'],
+    ['Report #3.png', 'Report #3.png'],
+    ['what?.png', 'what?.png'],
+    ['%E5%9B%BE.JPG', '%E5%9B%BE.JPG'],
+    ['50%off.HEIC', '50%off.jpg'],
+  ])('uploads %s under the name %s, never decoded or cut', async (title, fileName) => {
+    const { deps, started } = fakeDeps();
+    await runUploadBatch([asset(title)], () => {}, deps);
+    expect(started.map((s) => s.part.fileName)).toEqual([fileName]);
+  });
+
   it('counts an unreadable file as a failed upload so the batch still ends', async () => {
     const { deps, started } = fakeDeps();
     const { calls, onUploaded } = recorder();

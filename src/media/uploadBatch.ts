@@ -5,7 +5,7 @@ import { hideLoading, showLoading } from '../ui/loading';
 import { showToast } from '../ui/toast';
 import type { FilePart } from './ObjectStorageUploader';
 import { jpegFileName, needsHeicConversion } from './heic';
-import { lastSegment, type PickedAsset } from './PickedAsset';
+import type { PickedAsset } from './PickedAsset';
 
 export type Upload = (
   onFailure: () => void,
@@ -19,13 +19,14 @@ export interface UploadBatchDeps {
   convertHeic: (file: Blob) => Promise<Blob>;
 }
 
+/** The asset's bytes (converted from HEIC) under its title, which is its file name as it is. */
 async function filePartOf(asset: PickedAsset, deps: UploadBatchDeps): Promise<FilePart> {
   const file = await asset.file();
   if (await needsHeicConversion(asset.title, file)) {
     const jpeg = await deps.convertHeic(file);
-    return { bytes: jpeg, fileName: lastSegment(jpegFileName(asset.title)) };
+    return { bytes: jpeg, fileName: jpegFileName(asset.title) };
   }
-  return { bytes: file, fileName: lastSegment(asset.title) || undefined };
+  return { bytes: file, fileName: asset.title || undefined };
 }
 
 export async function runUploadBatch(

@@ -10,6 +10,8 @@ export interface DictationChannel {
   send(text: string): void;
   /** Delivers the messages received so far, in their order, then each new one. */
   listen(onMessage: (message: unknown) => void): Subscription;
+  /** Called once when the connection, after it opened, closes or fails. */
+  onClosed(listener: () => void): void;
 }
 
 export type ConnectDictationChannel = (url: string) => DictationChannel;
@@ -37,8 +39,10 @@ class WebSocketChannel implements DictationChannel {
   private readonly queued: string[] = [];
   private readonly received: unknown[] = [];
   private listener: ((message: unknown) => void) | null = null;
+  private closedListener: (() => void) | null = null;
   private opened = false;
   private failed = false;
+  private ended = false;
 
   constructor(socket: WebSocket) {
     this.socket = socket;
@@ -48,9 +52,9 @@ class WebSocketChannel implements DictationChannel {
     };
     socket.onerror = () => {
       console.log('dictation connection error');
-      this.failUnlessOpened();
+      this.end();
     };
-    socket.onclose = () => this.failUnlessOpened();
+    socket.onclose = () => this.end();
     socket.onmessage = (event: MessageEvent) => {
       if (this.listener) deliver(this.listener, event.data);
       else this.received.push(event.data);
@@ -73,10 +77,20 @@ class WebSocketChannel implements DictationChannel {
     };
   }
 
-  private failUnlessOpened(): void {
-    if (this.opened) return;
-    this.failed = true;
-    this.queued.length = 0;
+  onClosed(listener: () => void): void {
+    this.closedListener = listener;
+  }
+
+  /** A connection that never opened fails its sends; one that had opened reports its end. */
+  private end(): void {
+    if (!this.opened) {
+      this.failed = true;
+      this.queued.length = 0;
+      return;
+    }
+    if (this.ended) return;
+    this.ended = true;
+    this.closedListener?.();
   }
 }
 

@@ -64,6 +64,7 @@ describe('DictationClient with the mock service', () => {
 
   it('is refused on an address signed with another secret, and the streaming fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const secret = import.meta.env.VITE_SPEECH_API_SECRET;
     vi.stubEnv('VITE_SPEECH_API_SECRET', '00000000000000000000000000000000');
     try {
       const recorder = await record(20 * 1280);
@@ -74,8 +75,32 @@ describe('DictationClient with the mock service', () => {
       expect(log).toHaveBeenCalledWith('dictation connection error');
       expect(await sessions()).toEqual([]);
     } finally {
-      vi.stubEnv('VITE_SPEECH_API_SECRET', import.meta.env.VITE_SPEECH_API_SECRET);
+      vi.stubEnv('VITE_SPEECH_API_SECRET', secret);
       log.mockRestore();
+    }
+  });
+
+  it('reports a connection broken mid-dictation and stops streaming into it', async () => {
+    const sound = new FakeSoundRecorder();
+    const recorder = new VoiceRecorder(sound);
+    await recorder.requestPermission();
+    await recorder.start();
+    const speaking = setInterval(() => sound.speak(1280), 40);
+    try {
+      const client = new DictationClient(await recorder.authUrl());
+      const onFailure = vi.fn();
+      client.onFailure = onFailure;
+      const streaming = client.sendAudioFile(recorder.recordingFile);
+      await vi.waitFor(async () => expect((await sessions())[0]?.frames.length).toBeGreaterThan(3));
+      await fetch(`${server.url}/dictation/drop`, { method: 'POST' });
+      await vi.waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1));
+      await streaming;
+      const [session] = await sessions();
+      expect(session.frames.every((f) => f.status !== 2)).toBe(true);
+    } finally {
+      clearInterval(speaking);
+      await recorder.stop();
+      recorder.close();
     }
   });
 });

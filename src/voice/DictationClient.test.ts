@@ -3,13 +3,16 @@ import { showToast } from '../ui/toast';
 import { DictationClient, DictationReplyError, FRAME_INTERVAL_MS } from './DictationClient';
 import { DictationConnectionError } from './DictationChannel';
 import { MemoryFile } from './MemoryFile';
-import { FakeChannel, resultMessage } from './testDoubles';
+import { FakeChannel, FakeSoundRecorder, resultMessage } from './testDoubles';
+import { VoiceRecorder } from './VoiceRecorder';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
+/** A recording that has stopped. */
 function fileOf(length: number): MemoryFile {
   const file = new MemoryFile('/tmp/test.pcm');
   file.append(Uint8Array.from({ length }, (_, i) => i % 251));
+  file.close();
   return file;
 }
 
@@ -112,6 +115,7 @@ describe('DictationClient.sendAudioFile', () => {
     setTimeout(() => {
       clearInterval(speaking);
       file.append(new Uint8Array(600));
+      file.close();
     }, 2000);
     let done: Promise<void> | undefined;
     setTimeout(() => (done = clientOn(channel).sendAudioFile(file)), 500);
@@ -125,18 +129,39 @@ describe('DictationClient.sendAudioFile', () => {
     expect(joined(frames.map((f) => f.audio))).toEqual(file.read());
   });
 
-  it('goes on from the last byte sent when the file grows after its end was sent', async () => {
+  it.each([
+    ['audio starting 800 ms late', [{ silentMs: 800, speakingMs: 1200 }]],
+    [
+      'a 1 s pause mid-dictation',
+      [
+        { silentMs: 0, speakingMs: 600 },
+        { silentMs: 1000, speakingMs: 600 },
+      ],
+    ],
+  ])('sends every byte of %s, then the last frame once', async (_name, stretches) => {
     const channel = new FakeChannel();
-    const file = fileOf(1000);
-    const done = clientOn(channel).sendAudioFile(file);
-    await vi.advanceTimersByTimeAsync(0);
-    file.append(new Uint8Array(500));
+    const sound = new FakeSoundRecorder();
+    const recorder = new VoiceRecorder(sound);
+    await recorder.start();
+    const done = clientOn(channel).sendAudioFile(recorder.recordingFile);
+    let spoken = 0;
+    for (const { silentMs, speakingMs } of stretches) {
+      await vi.advanceTimersByTimeAsync(silentMs);
+      for (let t = 0; t < speakingMs; t += 40) {
+        sound.speak(1280, spoken);
+        spoken += 1280;
+        await vi.advanceTimersByTimeAsync(40);
+      }
+    }
+    sound.speak(300, spoken);
+    await recorder.stop();
     await vi.runAllTimersAsync();
     await done;
-    expect(channel.frames().map((f) => [f.audio.length, f.status])).toEqual([
-      [1000, 2],
-      [501, 2],
-    ]);
+    const frames = channel.frames();
+    expect(joined(frames.map((f) => f.audio))).toEqual(recorder.recordingFile.read());
+    expect(recorder.recordingFile.length).toBe(spoken + 300);
+    expect(frames.map((f) => f.status)).toEqual([0, ...Array(frames.length - 2).fill(1), 2]);
+    expect(channel.listening).toBe(true);
   });
 
   it('fails without a connection, after printing the error without the address', async () => {
@@ -148,6 +173,69 @@ describe('DictationClient.sendAudioFile', () => {
     expect(log).toHaveBeenCalledWith('dictation connection error', 'SyntaxError');
     expect(JSON.stringify(log.mock.calls)).not.toContain('authorization');
     log.mockRestore();
+  });
+});
+
+describe('DictationClient when the connection ends', () => {
+  /** A recording still running, fed 1280 bytes every 40 ms. */
+  async function streaming() {
+    const channel = new FakeChannel();
+    const client = clientOn(channel);
+    const onFailure = vi.fn();
+    client.onFailure = onFailure;
+    const file = new MemoryFile('/tmp/test.pcm');
+    const speaking = setInterval(() => file.append(new Uint8Array(1280)), 40);
+    const done = client.sendAudioFile(file);
+    await vi.advanceTimersByTimeAsync(400);
+    return { channel, client, onFailure, file, done, stop: () => clearInterval(speaking) };
+  }
+
+  it('stops streaming and fails once when it closes mid-dictation', async () => {
+    const { channel, onFailure, done, stop } = await streaming();
+    const sent = channel.sent.length;
+    expect(sent).toBeGreaterThan(5);
+    channel.close();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(400);
+    await done;
+    stop();
+    expect(channel.sent).toHaveLength(sent);
+    expect(channel.listening).toBe(false);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['after its last result', true],
+    ['before its last result', false],
+  ])('right after the last frame went, ends %s', async (_name, answered) => {
+    const { channel, client, onFailure, file, done, stop } = await streaming();
+    const pieces: string[] = [];
+    client.onText = (text) => pieces.push(text);
+    stop();
+    file.close();
+    while (channel.frames().at(-1)!.status !== 2) await vi.advanceTimersByTimeAsync(1);
+    // The results and the end arrive before the client listens.
+    expect(channel.listening).toBe(false);
+    channel.receive(resultMessage(['墙面'], 0, 1));
+    if (answered) channel.receive(resultMessage(['开裂'], 0, 2));
+    channel.close();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(pieces).toEqual(answered ? ['墙面', '开裂'] : ['墙面']);
+    expect(onFailure).toHaveBeenCalledTimes(answered ? 0 : 1);
+  });
+
+  it('does not fail after an error answer, which has its own toast', async () => {
+    const channel = new FakeChannel();
+    const client = clientOn(channel);
+    client.onFailure = vi.fn();
+    const done = client.sendAudioFile(fileOf(2000));
+    await vi.runAllTimersAsync();
+    await done;
+    channel.receive(JSON.stringify({ code: 10160, message: 'invalid frame status' }));
+    channel.close();
+    expect(showToast).toHaveBeenCalledWith('解析数据出错，请重试');
+    expect(client.onFailure).not.toHaveBeenCalled();
   });
 });
 

@@ -41,8 +41,16 @@ export class DictationClient {
   connection: DictationChannel | null = null;
   /** Called with each recognised piece of text. */
   onText: ((text: string) => void) | null = null;
+  /** Called once when the connection ends before the service's last answer. */
+  onFailure: (() => void) | null = null;
   private resultSubscription: Subscription | null = null;
   private readonly connect: ConnectDictationChannel;
+  private lastFrameSent = false;
+  private listening = false;
+  private connectionClosed = false;
+  /** The last result (status 2) or an error answer has arrived. */
+  private answered = false;
+  private failed = false;
 
   constructor(signedUrl: string, connect: ConnectDictationChannel = connectDictationChannel) {
     this.signedUrl = signedUrl;
@@ -60,8 +68,10 @@ export class DictationClient {
   }
 
   /**
-   * Connects and streams the file, one frame every 40 ms, rereading it as it grows, until the
-   * offset reaches its end; resolves once the results are being listened to.
+   * Connects and streams the file, one frame every 40 ms, rereading it as it grows. While it is
+   * still being recorded a cycle without a full frame waits and tries again; once it is closed
+   * the rest goes as the last frame. Resolves once the results are being listened to, or when
+   * the connection was lost.
    */
   async sendAudioFile(file: MemoryFile): Promise<void> {
     this.resultSubscription?.cancel();
@@ -69,24 +79,33 @@ export class DictationClient {
     const { appId } = readSpeechSettings();
     try {
       this.connection = this.connect(this.signedUrl);
+      this.connection.onClosed(() => this.onConnectionClosed());
     } catch (error) {
       // The error text may hold the signed address: print its kind only.
       console.log('dictation connection error', (error as Error).name);
     }
     let offset = 0;
     let status: FrameStatus = FrameStatus.first;
-    for (;;) {
+    while (!this.failed) {
+      const growing = !file.closed;
       const bytes = file.read();
-      const next = nextChunk(offset, bytes.length);
+      const next = nextChunk(offset, bytes.length, growing);
       offset = next.offset;
-      if (!next.chunk) break;
-      if (next.last) status = FrameStatus.last;
-      const audio = bytes.subarray(next.chunk.start, next.chunk.end);
-      this.openConnection().send(dictationFrame(appId, status, audio));
-      status = FrameStatus.continued;
+      if (next.chunk) {
+        if (next.last) status = FrameStatus.last;
+        const audio = bytes.subarray(next.chunk.start, next.chunk.end);
+        this.openConnection().send(dictationFrame(appId, status, audio));
+        if (next.last) this.lastFrameSent = true;
+        status = FrameStatus.continued;
+      } else if (!growing) {
+        break;
+      }
       await wait(FRAME_INTERVAL_MS);
     }
+    if (this.failed) return;
     this.resultSubscription = this.openConnection().listen((message) => this.onMessage(message));
+    this.listening = true;
+    if (this.connectionClosed) this.checkAnswered();
   }
 
   onMessage(message: unknown): void {
@@ -100,10 +119,28 @@ export class DictationClient {
     if (!isObject(decoded)) throw new DictationReplyError('a result is not a JSON object');
     if (decoded.code === 0) {
       const text = DictationClient.parseText(decoded);
+      if (isObject(decoded.data) && decoded.data.status === FrameStatus.last) this.answered = true;
       this.onText?.(text);
     } else {
+      this.answered = true;
       showToast('解析数据出错，请重试');
     }
+  }
+
+  /**
+   * While frames are still to go the loss is certain at once; after the last frame the results
+   * that came before the end are read first.
+   */
+  private onConnectionClosed(): void {
+    this.connectionClosed = true;
+    if (!this.lastFrameSent || this.listening) this.checkAnswered();
+  }
+
+  private checkAnswered(): void {
+    if (this.answered || this.failed) return;
+    this.failed = true;
+    this.resultSubscription?.cancel();
+    this.onFailure?.();
   }
 
   private openConnection(): DictationChannel {

@@ -12,11 +12,25 @@ describe('nextChunk', () => {
     [1280, 1282, [1280, 1282], 1281, true],
     [1281, 1282, undefined, 1281, true],
     [1281, 5000, [1281, 2561], 2561, false],
-  ])('at %i of %i bytes', (offset, length, chunk, nextOffset, last) => {
-    const next = nextChunk(offset, length);
+  ])('at %i of %i finished bytes', (offset, length, chunk, nextOffset, last) => {
+    const next = nextChunk(offset, length, false);
     expect(next.chunk && [next.chunk.start, next.chunk.end]).toEqual(chunk);
     expect(next.offset).toBe(nextOffset);
     expect(next.last).toBe(last);
+  });
+
+  it.each([
+    // offset, length, chunk, next offset
+    [0, 0, undefined, 0],
+    [0, 2, undefined, 0],
+    [0, 1281, undefined, 0],
+    [0, 1282, [0, 1280], 1280],
+    [1280, 2561, undefined, 1280],
+    [1281, 5000, [1281, 2561], 2561],
+  ])('at %i of %i bytes still growing, only a full chunk goes', (offset, length, chunk, next) => {
+    const result = nextChunk(offset, length, true);
+    expect(result.chunk && [result.chunk.start, result.chunk.end]).toEqual(chunk);
+    expect([result.offset, result.last]).toEqual([next, false]);
   });
 });
 

@@ -18,19 +18,20 @@ export interface NextChunk {
 /**
  * Slices the next chunk at offset of a file of length bytes: 1280 bytes while more than 1281
  * lie ahead, else the rest (2 to 1281 bytes), after which the offset rests on the last byte.
+ * While the file still grows only full chunks go, so that its end is not taken for the last.
  */
-export function nextChunk(offset: number, length: number): NextChunk {
-  let chunk: NextChunk['chunk'];
-  if (offset < length - 1) {
-    if (offset + FRAME_BYTES + 1 < length) {
-      chunk = { start: offset, end: offset + FRAME_BYTES };
-      offset += FRAME_BYTES;
-    } else {
-      chunk = { start: offset, end: length };
-      offset = length - 1;
-    }
+export function nextChunk(offset: number, length: number, growing: boolean): NextChunk {
+  if (offset + FRAME_BYTES + 1 < length) {
+    return {
+      chunk: { start: offset, end: offset + FRAME_BYTES },
+      offset: offset + FRAME_BYTES,
+      last: false,
+    };
   }
-  return { chunk, offset, last: offset === length - 1 };
+  if (growing || offset >= length - 1) {
+    return { offset, last: !growing && offset === length - 1 };
+  }
+  return { chunk: { start: offset, end: length }, offset: length - 1, last: true };
 }
 
 /** One frame as sent: compact JSON with the keys in the service's order. */

@@ -7,6 +7,7 @@ export class MemoryFile {
   readonly path: string;
   private buffer = new Uint8Array(64 * 1024);
   private size = 0;
+  private writing = true;
 
   constructor(path: string) {
     this.path = path;
@@ -14,6 +15,15 @@ export class MemoryFile {
 
   get length(): number {
     return this.size;
+  }
+
+  /** Once the writer is closed the file holds all it ever will. */
+  get closed(): boolean {
+    return !this.writing;
+  }
+
+  close(): void {
+    this.writing = false;
   }
 
   append(bytes: Uint8Array): void {

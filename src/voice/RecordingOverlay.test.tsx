@@ -86,7 +86,7 @@ describe('RecordingOverlay', () => {
     renderNavigator();
     let closed: Promise<string | undefined> | undefined;
     act(() => {
-      closed = showRecordingOverlay();
+      closed = showRecordingOverlay(new AbortController().signal);
     });
     const overlay = screen.getByTestId('recording-overlay');
     expect(overlay.textContent).toBe('点击结束描述');
@@ -94,6 +94,19 @@ describe('RecordingOverlay', () => {
     expect(screen.getByTestId('nav-barrier').style.background).toBe('rgba(255, 255, 255, 0.1)');
     act(() => fireEvent.click(overlay));
     expect(await closed).toBe('');
+    expect(screen.queryByTestId('recording-overlay')).toBeNull();
+  });
+
+  it('closes without a result when its signal is aborted', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    renderNavigator();
+    const closing = new AbortController();
+    let closed: Promise<string | undefined> | undefined;
+    act(() => {
+      closed = showRecordingOverlay(closing.signal);
+    });
+    act(() => closing.abort());
+    expect(await closed).toBeUndefined();
     expect(screen.queryByTestId('recording-overlay')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 // The listening overlay: a ripple and "点击结束描述"; a tap anywhere ends the recording.
+import { useEffect } from 'react';
 import { navigator, useRoute } from '../app/navigator';
 import { RippleAnimation } from './RippleAnimation';
 import './voice.css';
@@ -6,8 +7,14 @@ import './voice.css';
 /** White at 10 % opacity behind the transparent overlay. */
 const LISTENING_BARRIER = 'rgba(255, 255, 255, 0.1)';
 
-export function RecordingOverlay() {
+export function RecordingOverlay({ closing }: { closing: AbortSignal }) {
   const route = useRoute();
+  useEffect(() => {
+    const close = () => route.pop(undefined);
+    if (closing.aborted) close();
+    closing.addEventListener('abort', close);
+    return () => closing.removeEventListener('abort', close);
+  }, [closing, route]);
   return (
     <div
       className="recording-overlay"
@@ -22,11 +29,14 @@ export function RecordingOverlay() {
   );
 }
 
-/** Shows the overlay as a dialog; resolves when it closes ("" after a tap, undefined by back). */
-export function showRecordingOverlay(): Promise<string | undefined> {
+/**
+ * Shows the overlay as a dialog; resolves when it closes ("" after a tap, undefined by back or
+ * when `closing` is aborted).
+ */
+export function showRecordingOverlay(closing: AbortSignal): Promise<string | undefined> {
   return navigator().push<string>({
     kind: 'dialog',
-    build: () => <RecordingOverlay />,
+    build: () => <RecordingOverlay closing={closing} />,
     barrierDismissible: true,
     barrierColor: LISTENING_BARRIER,
   });

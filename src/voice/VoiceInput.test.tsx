@@ -131,6 +131,35 @@ describe('the voice input flow', () => {
     expect(sound.calls.slice(-3)).toEqual(['stop', 'stop', 'close']);
   });
 
+  it('a connection lost while recording stops it, closes the overlay and tells the user', async () => {
+    const { sound, channel, dictate, hasEnded } = open();
+    await dictate();
+    await elapse(STREAM_DELAY_MS + 400, sound);
+    const sent = channel.sent.length;
+    await act(async () => {
+      channel.close();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(overlay()).toBeNull();
+    expect(hasEnded()).toBe(true);
+    expect(sound.calls).toEqual(['open', 'start', 'stop', 'stop', 'close']);
+    expect(showToast).toHaveBeenCalledWith('请求出错，请重试');
+    await elapse(400, sound);
+    expect(channel.sent).toHaveLength(sent);
+  });
+
+  it('a connection lost after the overlay closed, before the last result, tells the user', async () => {
+    const { field, sound, channel, dictate } = open();
+    await dictate();
+    await elapse(800, sound);
+    fireEvent.click(overlay()!);
+    await act(() => vi.runAllTimersAsync());
+    channel.receive(resultMessage(['墙面']));
+    await act(async () => channel.close());
+    expect(field.value).toBe('墙面');
+    expect(vi.mocked(showToast).mock.calls).toEqual([['请求出错，请重试']]);
+  });
+
   it('with the microphone refused shows the toast, no overlay, and records nothing', async () => {
     const { sound, channel, dictate, hasEnded } = open();
     sound.granted = false;

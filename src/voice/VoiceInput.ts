@@ -1,6 +1,7 @@
 // The voice input flow: records while the listening overlay is shown and streams the recording
 // to the dictation service; the recognised pieces of text reach the caller afterwards.
 import { hideKeyboard } from '../ui/keyboard';
+import { showToast } from '../ui/toast';
 import { connectDictationChannel, type ConnectDictationChannel } from './DictationChannel';
 import { DictationClient } from './DictationClient';
 import { showRecordingOverlay } from './RecordingOverlay';
@@ -41,11 +42,17 @@ export async function runVoiceInput(
     if (!(await recorder.requestPermission())) return;
     try {
       const client = new DictationClient(await recorder.authUrl(), devices.connect);
+      // A connection lost mid-dictation ends the recording: what was said cannot arrive.
+      const lost = new AbortController();
+      client.onFailure = () => {
+        lost.abort();
+        showToast('请求出错，请重试');
+      };
       await recorder.start();
       const file = recorder.recordingFile;
       setTimeout(() => void client.sendAudioFile(file), STREAM_DELAY_MS);
       client.onText = onText;
-      await showRecordingOverlay();
+      await showRecordingOverlay(lost.signal);
       await recorder.stop();
     } finally {
       recorder.close();

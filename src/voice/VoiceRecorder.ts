@@ -81,11 +81,16 @@ export class VoiceRecorder {
     });
   }
 
+  /** Stops recording; the file is then closed, so that its reader knows it is complete. */
   async stop(): Promise<void> {
-    await this.soundRecorder?.stop();
-    if (this.chunkSubscription) {
-      this.chunkSubscription.cancel();
-      this.chunkSubscription = null;
+    try {
+      await this.soundRecorder?.stop();
+    } finally {
+      if (this.chunkSubscription) {
+        this.chunkSubscription.cancel();
+        this.chunkSubscription = null;
+      }
+      this.file?.close();
     }
   }
 

@@ -11,9 +11,19 @@ export class FakeChannel implements DictationChannel {
   readonly sent: string[] = [];
   private readonly received: unknown[] = [];
   private listener: ((message: unknown) => void) | null = null;
+  private closedListener: (() => void) | null = null;
 
   send(text: string): void {
     this.sent.push(text);
+  }
+
+  onClosed(listener: () => void): void {
+    this.closedListener = listener;
+  }
+
+  /** The service ends the connection. */
+  close(): void {
+    this.closedListener?.();
   }
 
   listen(onMessage: (message: unknown) => void): Subscription {
@@ -43,8 +53,12 @@ export class FakeChannel implements DictationChannel {
   }
 }
 
-export function resultMessage(words: string[], code = 0): string {
-  return JSON.stringify({ code, data: { result: { ws: words.map((w) => ({ cw: [{ w }] })) } } });
+/** A result message; the service marks its last result with the status 2. */
+export function resultMessage(words: string[], code = 0, status = 1): string {
+  return JSON.stringify({
+    code,
+    data: { result: { ws: words.map((w) => ({ cw: [{ w }] })) }, status },
+  });
 }
 
 /** A recorder whose audio is delivered by the test through speak(). */
