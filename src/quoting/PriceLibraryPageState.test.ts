@@ -193,6 +193,38 @@ describe('PriceLibraryPageState paging', () => {
     expect(state.page).toBe(1);
   });
 
+  const silentFailures = [
+    { kind: 'a transport failure', reply: { httpStatus: 502 } },
+    { kind: 'a reply that is not JSON', reply: { body: '<html>502 Bad Gateway</html>' } },
+    {
+      kind: 'an item its reader refuses',
+      reply: { body: JSON.stringify({ status: 1, data: { list: [null] } }) },
+    },
+  ];
+
+  it.each(silentFailures)(
+    'tells the user of $kind on a first load and on a search, with no pull indicator',
+    async (f) => {
+      await mock.script({ path: 'order/getPriceLib', ...f.reply });
+      const { order, problem } = seededProblem();
+      const state = new PriceLibraryPageState(
+        { orderId: String(order.project_order_id), problemId: problem.project_question_id },
+        close,
+      );
+      await answered(() => state.initState());
+      expect(vi.mocked(showToast).mock.calls).toEqual([['请求出错，请重试']]);
+      expect(state.result).toBeUndefined();
+
+      await answered(() => state.search());
+      const shown = state.items;
+      await mock.script({ path: 'order/getPriceLib', ...f.reply });
+      await answered(() => state.search());
+      expect(vi.mocked(showToast).mock.calls).toEqual([['请求出错，请重试'], ['请求出错，请重试']]);
+      expect(state.items).toBe(shown);
+      expect(state.refreshController.header).toBe('idle');
+    },
+  );
+
   it('ignores a failure of a page that a refresh has replaced', async () => {
     const state = await opened();
     await mock.script({ path: 'order/getPriceLib', httpStatus: 500, delayMs: 150 });
@@ -244,7 +276,7 @@ describe('PriceLibraryPageState ticks and save', () => {
     expect(problem.proce_list[1].proce_name).toBe('拆除原有防水层');
   });
 
-  it('keeps ticks across a pull-up; a refresh or a search empties them when it starts', async () => {
+  it('keeps ticks across a pull-up', async () => {
     const state = await opened();
     const first = state.items[4];
     state.toggleItem(first);
@@ -252,12 +284,27 @@ describe('PriceLibraryPageState ticks and save', () => {
     const second = state.items[15];
     state.toggleItem(second);
     expect(state.ticked).toEqual([first, second]);
-    state.refresh();
-    expect(state.ticked).toEqual([]);
-    state.toggleItem(state.items[0]);
-    state.search();
-    expect(state.ticked).toEqual([]);
   });
+
+  it.each([
+    ['a pull-down', (state: PriceLibraryPageState) => state.refresh()],
+    ['"搜索"', (state: PriceLibraryPageState) => state.search()],
+  ])(
+    'empties the ticks on %s and redraws at once; the new page 1 drops ticks made meanwhile',
+    async (_name, reload) => {
+      const state = await opened();
+      state.toggleItem(state.items[1]);
+      const redraw = vi.fn();
+      state.subscribe(redraw);
+      await answered(() => {
+        reload(state);
+        expect(redraw).toHaveBeenCalledTimes(1);
+        expect(state.ticked).toEqual([]);
+        state.toggleItem(state.items[3]);
+      });
+      expect(state.ticked).toEqual([]);
+    },
+  );
 
   it('sends ticked items of two pages', async () => {
     const state = await opened();

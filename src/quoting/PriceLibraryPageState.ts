@@ -72,6 +72,8 @@ export class PriceLibraryPageState extends PageState {
         this.setState(() => {
           if (page === 1) {
             this.result = result;
+            // A tick made on the replaced list while this page was on its way could not be seen.
+            this.ticked = [];
             this.refreshController.refreshCompleted();
           } else {
             const shown = this.result?.list;
