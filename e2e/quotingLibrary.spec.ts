@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
-import { mockControl, requestsTo } from './mockControl';
+import { requestsTo } from './mockControl';
 import { openFirstProblem } from './openOrder';
 
 const rows = (problem: Locator) => problem.getByTestId('problem-step-row');
@@ -14,9 +14,19 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
-/** The next reply of `path` comes a second late. */
-async function delayNext(baseURL: string, path: string): Promise<void> {
-  await mockControl(baseURL).script({ path, delayMs: 1000 });
+/** Holds the next request of `path` in the browser until the returned release is called. */
+async function holdNext(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    `**/project_engineer/${path}`,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return release;
 }
 
 test('steps picked from the price library in tick order join the problem', async ({
@@ -34,15 +44,17 @@ test('steps picked from the price library in tick order join the problem', async
   await library.getByRole('checkbox').nth(1).click();
   await expect(library.getByRole('checkbox').nth(1)).toHaveAttribute('aria-checked', 'true');
   await library.getByPlaceholder('搜索工序名称或项目特征').fill('更换');
-  await delayNext(baseURL!, 'order/getPriceLib');
+  const releaseSearch = await holdNext(page, 'order/getPriceLib');
   await library.getByRole('button', { name: '搜索' }).click();
-  await expect(library.getByRole('checkbox', { checked: true })).toHaveCount(0, { timeout: 500 });
+  await expect(library.getByRole('checkbox', { checked: true })).toHaveCount(0);
+  releaseSearch();
   await expect(library.getByRole('checkbox').first()).toContainText('更换PVC排水管');
   await library.getByRole('checkbox').nth(2).click();
   await library.getByRole('checkbox').nth(0).click();
   await page.screenshot({ path: test.info().outputPath('price-library.png') });
-  await delayNext(baseURL!, 'order/subPrice');
+  const releaseSave = await holdNext(page, 'order/subPrice');
   await doubleTap(page, library.getByRole('button', { name: '保存' }));
+  releaseSave();
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(library).toHaveCount(0);
   await expect(rows(problem)).toHaveCount(before + 2);
@@ -113,8 +125,9 @@ test('the step editor and the save-as-template sheet slide down from the top', a
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(sheet.getByLabel('小类')).toHaveValue('渗水维修类');
   await page.screenshot({ path: test.info().outputPath('save-as-template.png') });
-  await delayNext(baseURL!, 'order/addPriceTemp');
+  const releaseSave = await holdNext(page, 'order/addPriceTemp');
   await doubleTap(page, sheet.getByRole('button', { name: '确定' }));
+  releaseSave();
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   const saves = await requestsTo(baseURL!, 'order/addPriceTemp');
