@@ -337,8 +337,9 @@ export class RepairProblemPageState extends PageState {
       () => {},
     ).then(() => {
       this.inlineUpdates.delete(step);
-      const changed = encodeForm(inlineEditProceForm(step, this.orderId)) !== encodeForm(form);
-      if (update.again && changed) this.updateStepInline(step);
+      if (!update.again) return;
+      const now = inlineEditProceForm(step, this.orderId);
+      if (encodeForm(now) !== encodeForm(form)) this.updateStepInline(step);
     });
   }
 
