@@ -14,12 +14,11 @@ async function rowNames(problem: Locator): Promise<string[]> {
 type Point = { x: number; y: number };
 
 /** Drives the touch screen through Chromium's input domain: start, moves, end. */
-async function touchPath(page: Page, points: Point[], holdMs = 0): Promise<void> {
+async function touchPath(page: Page, points: Point[]): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
   await send('touchStart', points[0]);
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
   for (const point of points.slice(1)) {
     await send('touchMove', point);
     await page.waitForTimeout(16);
@@ -35,12 +34,45 @@ function steps(from: Point, to: Point, count = 12): Point[] {
   }));
 }
 
-/** A long press on a row's position cell picks it up; it is dropped over another row. */
-async function dragRow(page: Page, from: Locator, to: Locator): Promise<void> {
+/** Scrolls the page's button labelled `label` into view and gives its centre. */
+function centreOfButton(label: string): string {
+  return `(() => {
+    const button = [...document.querySelectorAll('.repair-problem-page button')]
+      .find((element) => element.textContent === ${JSON.stringify(label)});
+    button.scrollIntoView({ block: 'center' });
+    const { x, y, width, height } = button.getBoundingClientRect();
+    return { x: x + width / 2, y: y + height / 2 };
+  })()`;
+}
+
+/**
+ * A long press on a row's position cell picks it up (the moves wait for that, however slow the
+ * machine); it is dropped over another row, and the button labelled `label` is tapped as soon
+ * after the drop as the browser allows.
+ */
+async function dragRowThenTap(page: Page, from: Locator, to: Locator, label: string) {
+  // Rows in mid-screen, away from the edges where a drag scrolls the page.
+  await to.evaluate((row) => row.scrollIntoView({ block: 'center' }));
   const cell = (await from.locator('.problem-step-cell-index').boundingBox())!;
   const target = (await to.boundingBox())!;
   const start = { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 };
-  await touchPath(page, steps(start, { x: start.x, y: target.y + 4 }), 400);
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  await send('touchStart', start);
+  await expect(from).toHaveClass(/is-dragging/);
+  for (const point of steps(start, { x: start.x, y: target.y + 4 }).slice(1)) {
+    await send('touchMove', point);
+    await page.waitForTimeout(16);
+  }
+  await send('touchEnd');
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: centreOfButton(label),
+    returnByValue: true,
+  });
+  await send('touchStart', result.value as Point);
+  await send('touchEnd');
+  await cdp.detach();
 }
 
 /** Swipes a row to the left to reveal its actions. */
@@ -88,24 +120,21 @@ test('a problem re-quantified inline and reordered saves its step ids in the sho
   const quote = rows(problem).nth(0).locator('.problem-step-cell-quote');
   await expect(quote).toHaveText((3 * unitPrice).toFixed(2));
 
-  const last = rows(problem).last();
-  await dragRow(page, last, rows(problem).first());
-  const moved = [names.at(-1)!, ...names.slice(0, -1)];
-  await expect.poll(() => rowNames(problem)).toEqual(moved);
-  await expect(rows(problem).first().locator('.problem-step-cell-index')).toHaveText('1');
-  expect(await requestsTo(baseURL!, 'order/proceList')).toHaveLength(0);
-
-  await problem.getByRole('button', { name: '工序保存' }).click();
+  // A tap on "工序保存" right after the drop saves the new order.
+  await dragRowThenTap(page, rows(problem).last(), rows(problem).first(), '工序保存');
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(page.getByTestId('repair-problem-page')).toHaveCount(0);
   const [saved] = await requestsTo(baseURL!, 'order/dealQuestion');
   const ids = new Map(saved.form).get('project_qproce_id_str')!.split(',');
   expect(ids).toHaveLength(names.length);
+  expect(await requestsTo(baseURL!, 'order/proceList')).toHaveLength(0);
   await expect.poll(async () => (await requestsTo(baseURL!, 'order/orderDetail')).length).toBe(2);
 
   // The detail shows the steps in the saved order.
   const { problem: reopened } = await openProblemAgain(page);
+  const moved = [names.at(-1)!, ...names.slice(0, -1)];
   await expect.poll(() => rowNames(reopened)).toEqual(moved);
+  await expect(rows(reopened).first().locator('.problem-step-cell-index')).toHaveText('1');
 });
 
 test('a new problem gets a step from the editor, copies and deletes it by swiping', async ({

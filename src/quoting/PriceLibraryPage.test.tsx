@@ -74,6 +74,26 @@ describe('PriceLibraryPage', () => {
     expect(cards()).toHaveLength(1);
   });
 
+  it('unticks the cards at once on "搜索"; a tap while the new page is on its way sends nothing', async () => {
+    open();
+    await vi.waitFor(() => expect(cards()).toHaveLength(10));
+    fireEvent.click(cards()[0]);
+    fireEvent.click(cards()[2]);
+    const checked = () => cards().map((c) => c.getAttribute('aria-checked'));
+    expect(checked().filter((c) => c === 'true')).toHaveLength(2);
+    await mock.script({ path: 'order/getPriceLib', delayMs: 300 });
+    const shown = cards()[0];
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    expect(checked().every((c) => c === 'false')).toBe(true);
+
+    fireEvent.click(cards()[2]);
+    expect(cards()[2].getAttribute('aria-checked')).toBe('true');
+    await vi.waitFor(() => expect(cards()[0]).not.toBe(shown));
+    expect(checked().every((c) => c === 'false')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(showToast).toHaveBeenCalledWith('请选择工序');
+  });
+
   it('saves the ticked items and closes with a non-null result', async () => {
     const result = open();
     await vi.waitFor(() => expect(cards()).toHaveLength(10));

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMockServer } from '../../mock-api/testServer.ts';
+import { HttpService } from '../net/HttpService';
 import { showToast } from '../ui/toast';
 import { PriceLibraryPageState, type PriceLibraryParams } from './PriceLibraryPageState';
 import { quotingRoutes, seededProblem, signInToMock } from './quotingMock';
@@ -35,11 +36,13 @@ async function requestsTo(path: string) {
   return (await mock.log()).filter((r) => r.path === path);
 }
 
-/** Runs `act` and waits for the redraw of its reply. */
-async function answered(state: PriceLibraryPageState, act: () => void) {
-  const version = state.getVersion();
+/** Runs `act` and waits until the reply of the request it sent has been handled. */
+async function answered(act: () => void) {
+  const post = vi.spyOn(HttpService.instance, 'post');
   act();
-  await vi.waitFor(() => expect(state.getVersion()).toBeGreaterThan(version));
+  const request = post.mock.results.at(-1)?.value as Promise<void>;
+  post.mockRestore();
+  await request;
 }
 
 const names = (state: PriceLibraryPageState) => state.items.map((i) => i.project_name);
@@ -56,12 +59,12 @@ describe('PriceLibraryPageState paging', () => {
 
   it('appends later pages, keeps the list past the last page, and never reports no more data', async () => {
     const state = await opened();
-    await answered(state, () => state.loadMore());
-    await answered(state, () => state.loadMore());
+    await answered(() => state.loadMore());
+    await answered(() => state.loadMore());
     expect(ids(state)).toHaveLength(26);
     expect(ids(state).at(-1)).toBe('3026');
     const shown = state.items;
-    await answered(state, () => state.loadMore());
+    await answered(() => state.loadMore());
     expect(state.items).toEqual(shown);
     expect(state.page).toBe(4);
     expect(state.refreshController.footer).toBe('idle');
@@ -76,9 +79,9 @@ describe('PriceLibraryPageState paging', () => {
 
   it('replaces the whole list with a page-1 reply after pages were appended', async () => {
     const state = await opened();
-    await answered(state, () => state.loadMore());
+    await answered(() => state.loadMore());
     expect(ids(state)).toHaveLength(20);
-    await answered(state, () => state.refresh());
+    await answered(() => state.refresh());
     expect(ids(state)).toHaveLength(10);
     expect(state.page).toBe(1);
   });
@@ -86,10 +89,10 @@ describe('PriceLibraryPageState paging', () => {
   it('searches by name or feature with the text read when the request is built', async () => {
     const state = await opened();
     state.onSearchChanged('防水');
-    await answered(state, () => state.search());
+    await answered(() => state.search());
     expect(names(state)).toEqual(['拆除原有防水层', '涂刷聚氨酯防水涂料', 'SBS卷材防水']);
     state.onSearchChanged('DN');
-    await answered(state, () => state.search());
+    await answered(() => state.search());
     expect(names(state)).toEqual(['更换PVC排水管', '更换PPR给水管']);
     const last = (await requestsTo('order/getPriceLib')).at(-1)!;
     expect(last.form).toEqual([
@@ -102,13 +105,13 @@ describe('PriceLibraryPageState paging', () => {
   it('empties the field on clear without a request; "搜索" then shows the whole library', async () => {
     const state = await opened();
     state.onSearchChanged('角阀');
-    await answered(state, () => state.search());
+    await answered(() => state.search());
     const version = state.getVersion();
     state.clearSearch();
     expect(state.searchText).toBe('');
     expect(state.getVersion()).toBe(version + 1);
     expect(await requestsTo('order/getPriceLib')).toHaveLength(2);
-    await answered(state, () => state.search());
+    await answered(() => state.search());
     expect(ids(state)).toHaveLength(10);
     expect((await requestsTo('order/getPriceLib')).at(-1)!.form.at(-1)).toEqual(['search_val', '']);
   });
@@ -117,7 +120,7 @@ describe('PriceLibraryPageState paging', () => {
     await mock.script({ path: 'order/getPriceLib', body: JSON.stringify({ status: 1, data: {} }) });
     const state = await opened();
     expect(state.result?.list).toBeUndefined();
-    await answered(state, () => state.loadMore());
+    await answered(() => state.loadMore());
     expect(ids(state)[0]).toBe('3011');
   });
 
@@ -130,7 +133,7 @@ describe('PriceLibraryPageState paging', () => {
     });
     state.loadMore();
     await vi.waitFor(async () => expect(await requestsTo('order/getPriceLib')).toHaveLength(2));
-    await answered(state, () => state.refresh());
+    await answered(() => state.refresh());
     await new Promise((resolve) => setTimeout(resolve, 250));
     expect(ids(state)).toHaveLength(10);
     expect(ids(state)).not.toContain('late');
@@ -166,7 +169,7 @@ describe('PriceLibraryPageState paging', () => {
     await vi.waitFor(() => expect(state.refreshController.footer).toBe('failed'));
     expect(vi.mocked(showToast).mock.calls).toEqual([[f.toast]]);
     expect(state.items).toBe(shown);
-    await answered(state, () => state.loadMore());
+    await answered(() => state.loadMore());
     expect(ids(state)).toHaveLength(20);
     expect(ids(state).at(-1)).toBe('3020');
     expect(state.refreshController.footer).toBe('idle');
@@ -190,12 +193,44 @@ describe('PriceLibraryPageState paging', () => {
     expect(state.page).toBe(1);
   });
 
+  const silentFailures = [
+    { kind: 'a transport failure', reply: { httpStatus: 502 } },
+    { kind: 'a reply that is not JSON', reply: { body: '<html>502 Bad Gateway</html>' } },
+    {
+      kind: 'an item its reader refuses',
+      reply: { body: JSON.stringify({ status: 1, data: { list: [null] } }) },
+    },
+  ];
+
+  it.each(silentFailures)(
+    'tells the user of $kind on a first load and on a search, with no pull indicator',
+    async (f) => {
+      await mock.script({ path: 'order/getPriceLib', ...f.reply });
+      const { order, problem } = seededProblem();
+      const state = new PriceLibraryPageState(
+        { orderId: String(order.project_order_id), problemId: problem.project_question_id },
+        close,
+      );
+      await answered(() => state.initState());
+      expect(vi.mocked(showToast).mock.calls).toEqual([['请求出错，请重试']]);
+      expect(state.result).toBeUndefined();
+
+      await answered(() => state.search());
+      const shown = state.items;
+      await mock.script({ path: 'order/getPriceLib', ...f.reply });
+      await answered(() => state.search());
+      expect(vi.mocked(showToast).mock.calls).toEqual([['请求出错，请重试'], ['请求出错，请重试']]);
+      expect(state.items).toBe(shown);
+      expect(state.refreshController.header).toBe('idle');
+    },
+  );
+
   it('ignores a failure of a page that a refresh has replaced', async () => {
     const state = await opened();
     await mock.script({ path: 'order/getPriceLib', httpStatus: 500, delayMs: 150 });
     state.loadMore();
     await vi.waitFor(async () => expect(await requestsTo('order/getPriceLib')).toHaveLength(2));
-    await answered(state, () => state.refresh());
+    await answered(() => state.refresh());
     await new Promise((resolve) => setTimeout(resolve, 250));
     expect(showToast).not.toHaveBeenCalled();
     expect(state.refreshController.footer).toBe('idle');
@@ -241,25 +276,40 @@ describe('PriceLibraryPageState ticks and save', () => {
     expect(problem.proce_list[1].proce_name).toBe('拆除原有防水层');
   });
 
-  it('keeps ticks across a pull-up; a refresh or a search empties them when it starts', async () => {
+  it('keeps ticks across a pull-up', async () => {
     const state = await opened();
     const first = state.items[4];
     state.toggleItem(first);
-    await answered(state, () => state.loadMore());
+    await answered(() => state.loadMore());
     const second = state.items[15];
     state.toggleItem(second);
     expect(state.ticked).toEqual([first, second]);
-    state.refresh();
-    expect(state.ticked).toEqual([]);
-    state.toggleItem(state.items[0]);
-    state.search();
-    expect(state.ticked).toEqual([]);
   });
+
+  it.each([
+    ['a pull-down', (state: PriceLibraryPageState) => state.refresh()],
+    ['"搜索"', (state: PriceLibraryPageState) => state.search()],
+  ])(
+    'empties the ticks on %s and redraws at once; the new page 1 drops ticks made meanwhile',
+    async (_name, reload) => {
+      const state = await opened();
+      state.toggleItem(state.items[1]);
+      const redraw = vi.fn();
+      state.subscribe(redraw);
+      await answered(() => {
+        reload(state);
+        expect(redraw).toHaveBeenCalledTimes(1);
+        expect(state.ticked).toEqual([]);
+        state.toggleItem(state.items[3]);
+      });
+      expect(state.ticked).toEqual([]);
+    },
+  );
 
   it('sends ticked items of two pages', async () => {
     const state = await opened();
     state.toggleItem(state.items[9]);
-    await answered(state, () => state.loadMore());
+    await answered(() => state.loadMore());
     state.toggleItem(state.items[10]);
     state.save();
     await vi.waitFor(() => expect(close).toHaveBeenCalled());
@@ -271,7 +321,7 @@ describe('PriceLibraryPageState ticks and save', () => {
     const state = await opened();
     state.save();
     expect(showToast).toHaveBeenCalledWith('请选择工序');
-    await answered(state, () => state.refresh());
+    await answered(() => state.refresh());
     expect(await requestsTo('order/subPrice')).toEqual([]);
     expect(close).not.toHaveBeenCalled();
   });

@@ -72,6 +72,8 @@ export class PriceLibraryPageState extends PageState {
         this.setState(() => {
           if (page === 1) {
             this.result = result;
+            // A tick made on the replaced list while this page was on its way could not be seen.
+            this.ticked = [];
             this.refreshController.refreshCompleted();
           } else {
             const shown = this.result?.list;
@@ -105,14 +107,16 @@ export class PriceLibraryPageState extends PageState {
     this.setState(() => (this.searchText = ''));
   }
 
+  /** The ticks go at once, before the new page 1 arrives. */
   search(): void {
-    this.ticked = [];
+    this.setState(() => (this.ticked = []));
     this.page = 1;
     this.loadPage();
   }
 
+  /** The ticks go at once, before the new page 1 arrives. */
   refresh(): void {
-    this.ticked = [];
+    this.setState(() => (this.ticked = []));
     this.page = 1;
     this.loadPage();
   }
@@ -131,21 +135,23 @@ export class PriceLibraryPageState extends PageState {
   }
 
   save(): void {
-    if (this.ticked.length === 0) {
-      showToast('请选择工序');
-      return;
-    }
-    const entries: Array<[string, FormValue]> = [
-      ['project_pricelib_id_str', this.ticked.map((t) => t.project_pricelib_id).join(',')],
-      ['project_question_id', this.problemId],
-      ['project_order_id', this.orderId],
-      ['order_type', 5],
-    ];
-    if (this.anchorStepId !== undefined) entries.push(['project_qproce_id', this.anchorStepId]);
-    ApiClient.subPrice(formMap(entries), () => {
-      if (this.isDisposed) return;
-      showToast('保存成功');
-      this.close(PRICE_LIBRARY_SAVED);
+    this.write(() => {
+      if (this.ticked.length === 0) {
+        showToast('请选择工序');
+        return;
+      }
+      const entries: Array<[string, FormValue]> = [
+        ['project_pricelib_id_str', this.ticked.map((t) => t.project_pricelib_id).join(',')],
+        ['project_question_id', this.problemId],
+        ['project_order_id', this.orderId],
+        ['order_type', 5],
+      ];
+      if (this.anchorStepId !== undefined) entries.push(['project_qproce_id', this.anchorStepId]);
+      return ApiClient.subPrice(formMap(entries), () => {
+        if (this.isDisposed) return;
+        showToast('保存成功');
+        this.close(PRICE_LIBRARY_SAVED);
+      });
     });
   }
 }

@@ -142,22 +142,22 @@ export class ProcessStepEditorPageState extends PageState {
   }
 
   save(): void {
-    const step = this.step;
-    for (const [field, toast] of REQUIRED) {
-      const value = step[field];
-      if (value === undefined || value === '') {
-        showToast(toast);
-        return;
+    this.write(() => {
+      const step = this.step;
+      for (const [field, toast] of REQUIRED) {
+        const value = step[field];
+        if (value === undefined || value === '') {
+          showToast(toast);
+          return;
+        }
       }
-    }
-    const onSaved = () => {
-      if (!this.isDisposed) this.close(STEP_SAVED);
-    };
-    if (step.project_qproce_id === undefined) {
-      ApiClient.addProce(this.addForm(), onSaved);
-    } else {
-      ApiClient.editProce(this.editForm(), onSaved);
-    }
+      const onSaved = () => {
+        if (!this.isDisposed) this.close(STEP_SAVED);
+      };
+      return step.project_qproce_id === undefined
+        ? ApiClient.addProce(this.addForm(), onSaved)
+        : ApiClient.editProce(this.editForm(), onSaved);
+    });
   }
 
   private addForm() {

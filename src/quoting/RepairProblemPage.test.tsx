@@ -6,8 +6,10 @@ import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { navigator, RootNavigator } from '../app/navigator';
 import { ProblemItem } from '../models/ProblemItem';
+import { ProcessStep } from '../models/ProcessStep';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
+import { barrierSettled } from '../testing/barrier';
 import { showToast } from '../ui/toast';
 import { RepairProblemPage } from './RepairProblemPage';
 
@@ -109,6 +111,34 @@ describe('RepairProblemPage', () => {
         .map((b) => b.textContent),
     ).toEqual(['删除', '复制追加', '添加', '选加', '编辑']);
     expect(within(page).getByLabelText<HTMLInputElement>('报价合计').value).toBe('161.00');
+  });
+
+  it('shows an empty quantity field for a step whose quantity the server did not send', () => {
+    const { orderId, problem } = seeded();
+    const [withQuantity] = problem.proce_list!;
+    const sent = (num: unknown) =>
+      ProcessStep.fromJson({
+        ...step('x', '1', '1.00'),
+        project_qproce_id: `q${String(num)}`,
+        num,
+      });
+    problem.proce_list = [withQuantity, sent(undefined), sent(null)];
+    show({ orderId, problemId: problem.project_question_id!, costCoefficient: 0.8, problem });
+    expect(rows().map((row) => cells(row)[2])).toEqual(['0', '', '']);
+  });
+
+  it('keeps the step editor open on a double tap of "增加工序"', async () => {
+    const orderId = String(allOrders()[0].project_order_id);
+    show({ orderId, problemId: '900001', costCoefficient: 1 });
+    fireEvent.click(screen.getByRole('button', { name: '增加工序' }));
+    const editor = () => screen.queryByRole('heading', { name: '新增工序' });
+    expect(editor()).not.toBeNull();
+    // The second tap lands on the barrier that the first one has just shown.
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    expect(editor()).not.toBeNull();
+    await barrierSettled();
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    await vi.waitFor(() => expect(editor()).toBeNull());
   });
 
   it('submits a quantity with Enter, then focuses the next zero quantity shown empty', async () => {

@@ -490,6 +490,23 @@ describe('RepairProblemPageState steps and totals', () => {
     expect(state.problem.work_images_arr?.map((i) => i.url)).toEqual(['http://oss/2.mp4']);
   });
 
+  it.each([
+    ['a new problem', () => open({ orderId: '1', problemId: '2' })],
+    ["the order detail's problem", () => open(seededProblem([mockStep('a1')]))],
+  ])('keeps in %s the pictures whose upload ends after the page has gone', (_name, opened) => {
+    const { state } = opened();
+    const before = state.problem.work_images_arr?.length ?? 0;
+    state.dispose();
+    state.addImages([
+      { type: 'image', fileUrl: 'http://oss/late-1.jpg' },
+      { type: 'image', fileUrl: 'http://oss/late-2.jpg' },
+    ]);
+    expect(state.problem.work_images_arr?.slice(before).map((i) => i.url)).toEqual([
+      'http://oss/late-1.jpg',
+      'http://oss/late-2.jpg',
+    ]);
+  });
+
   it('appends dictated work requirements to what is there', () => {
     const { state } = open({ orderId: '1', problemId: '2' });
     state.appendWorkRequire('规格');
@@ -590,6 +607,33 @@ describe('RepairProblemPageState step rows', () => {
       expect(await requests('order/editProce')).toHaveLength(0);
     },
   );
+
+  it('sends two steps side by side, and a step submitted again with a change after its own', async () => {
+    const seeded = seededProblem([priced('a1', '1'), priced('b2', '1')]);
+    const { state } = open(seeded);
+    const [a1, b2] = state.problem.proce_list!;
+    await mock.script({ path: 'order/editProce', delayMs: 300 });
+    state.submitStepQuantity(a1, '2');
+    state.submitStepQuantity(b2, '5');
+    state.submitStepQuantity(a1, '2');
+    state.submitStepQuantity(a1, '3');
+    const sentNum = async () =>
+      (await requests('order/editProce')).map((r) => {
+        const form = new Map(r.form);
+        return [form.get('project_qproce_id'), form.get('num')];
+      });
+    await vi.waitFor(async () => expect(await sentNum()).toHaveLength(2));
+    expect(await sentNum()).toEqual([
+      ['a1', '2'],
+      ['b2', '5'],
+    ]);
+    await vi.waitFor(async () => expect(await sentNum()).toHaveLength(3));
+    expect((await sentNum())[2]).toEqual(['a1', '3']);
+    await settle();
+    expect(await sentNum()).toHaveLength(3);
+    const stored = findProblem(findOrder(seeded.orderId)!, seeded.problem.project_question_id);
+    expect(stored?.proce_list.map((s) => s.num)).toEqual(['3', '5']);
+  });
 
   it('keeps a typed quantity local until it is submitted', async () => {
     const { state } = open(seededProblem([priced('a1', '1')]));

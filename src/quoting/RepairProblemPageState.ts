@@ -8,6 +8,7 @@ import { ImageItem, type UploadResult } from '../models/ImageItem';
 import { ProblemItem } from '../models/ProblemItem';
 import { ProcessStep } from '../models/ProcessStep';
 import { ApiClient } from '../net/ApiClient';
+import { encodeForm } from '../net/FormBody';
 import { showConfirmDialog } from '../ui/confirmDialog';
 import { hideKeyboard } from '../ui/keyboard';
 import { showToast } from '../ui/toast';
@@ -68,6 +69,8 @@ export class RepairProblemPageState extends PageState {
   focusTarget: ProcessStep | undefined;
   readonly swipeController = new SwipeController();
 
+  /** The inline update on its way per step, and whether the step was submitted again since. */
+  private readonly inlineUpdates = new Map<ProcessStep, { again: boolean }>();
   private readonly route: RouteHandle;
   /** Set once the page has fired its leaving event. */
   private left = false;
@@ -138,10 +141,14 @@ export class RepairProblemPageState extends PageState {
     );
   }
 
+  /** The pictures go into the problem even when the upload ends after the page has gone. */
   addImages(results: UploadResult[]): void {
     this.problem.work_images_arr ??= [];
     const images = this.problem.work_images_arr;
-    for (const result of results) this.setState(() => images.push(ImageItem.fromUpload(result)));
+    for (const result of results) {
+      images.push(ImageItem.fromUpload(result));
+      this.setState();
+    }
   }
 
   deleteImage(item: ImageItem): void {
@@ -184,25 +191,29 @@ export class RepairProblemPageState extends PageState {
   }
 
   saveProblem(): void {
-    if (!this.problem.question_name) {
-      showToast('请填写问题名称');
-      return;
-    }
-    ApiClient.dealQuestion(dealQuestionForm(this.problem, this.orderId), () => {
-      if (this.isDisposed) return;
-      showToast('保存成功');
-      this.close();
+    this.write(() => {
+      if (!this.problem.question_name) {
+        showToast('请填写问题名称');
+        return;
+      }
+      return ApiClient.dealQuestion(dealQuestionForm(this.problem, this.orderId), () => {
+        if (this.isDisposed) return;
+        showToast('保存成功');
+        this.close();
+      });
     });
   }
 
   deleteProblem(): void {
-    showConfirmDialog('是否确认删除问题？', () => {
-      ApiClient.delQuestion(delQuestionForm(this.orderId, this.problemId), () => {
-        if (this.isDisposed) return;
-        showToast('删除问题成功');
-        this.close();
-      });
-    });
+    showConfirmDialog('是否确认删除问题？', () =>
+      this.write(() =>
+        ApiClient.delQuestion(delQuestionForm(this.orderId, this.problemId), () => {
+          if (this.isDisposed) return;
+          showToast('删除问题成功');
+          this.close();
+        }),
+      ),
+    );
   }
 
   /** The back key and the app bar's back arrow: nothing is saved; the page may always close. */
@@ -274,7 +285,8 @@ export class RepairProblemPageState extends PageState {
 
   /** The quantity shown in a row: the focus target shows a zero quantity as an empty field. */
   shownQuantity(step: ProcessStep): string {
-    const num = step.num ?? '';
+    // A quantity the server did not send reads as the text "null" and shows empty.
+    const num = step.num === undefined || step.num === 'null' ? '' : step.num;
     return step === this.focusTarget && lacksQuantity(num) === true ? '' : num;
   }
 
@@ -302,15 +314,33 @@ export class RepairProblemPageState extends PageState {
     return applyStepPrices(step, this.costCoefficient);
   }
 
-  /** Recomputes the step and sends it; the totals follow the server's acceptance. */
+  /**
+   * Recomputes the step and sends it; the totals follow the server's acceptance. Each step has
+   * one update on its way at a time: submitted again meanwhile, the step is sent once more
+   * after it only when its form has changed, so a repeated submission sends nothing twice and
+   * a changed one is not lost. Other steps' updates go their own way.
+   */
   updateStepInline(step: ProcessStep): void {
     if (!this.recomputeStepPrice(step)) return;
-    ApiClient.editProce(
-      inlineEditProceForm(step, this.orderId),
+    const running = this.inlineUpdates.get(step);
+    if (running) {
+      running.again = true;
+      return;
+    }
+    const form = inlineEditProceForm(step, this.orderId);
+    const update = { again: false };
+    this.inlineUpdates.set(step, update);
+    void ApiClient.editProce(
+      form,
       () => this.setState(() => this.computeTotals()),
       // A transport failure shows nothing; a refusal has been reported by HttpService.
       () => {},
-    );
+    ).then(() => {
+      this.inlineUpdates.delete(step);
+      if (!update.again) return;
+      const now = inlineEditProceForm(step, this.orderId);
+      if (encodeForm(now) !== encodeForm(form)) this.updateStepInline(step);
+    });
   }
 
   /** Moves the focus to the first later step with an empty or zero quantity. */
@@ -365,18 +395,22 @@ export class RepairProblemPageState extends PageState {
   }
 
   deleteStep(step: ProcessStep): void {
-    ApiClient.delProce(delProceForm(step), () =>
-      this.setState(() => {
-        const steps = this.problem.proce_list;
-        const index = steps ? steps.indexOf(step) : -1;
-        if (steps && index >= 0) steps.splice(index, 1);
-        this.computeTotals();
-      }),
+    this.write(() =>
+      ApiClient.delProce(delProceForm(step), () =>
+        this.setState(() => {
+          const steps = this.problem.proce_list;
+          const index = steps ? steps.indexOf(step) : -1;
+          if (steps && index >= 0) steps.splice(index, 1);
+          this.computeTotals();
+        }),
+      ),
     );
   }
 
   copyAppendStep(step: ProcessStep): void {
-    ApiClient.addProce(copyStepForm(step, this.orderId, this.problemId), () => this.loadSteps());
+    this.write(() =>
+      ApiClient.addProce(copyStepForm(step, this.orderId, this.problemId), () => this.loadSteps()),
+    );
   }
 
   private fireLeft(): void {

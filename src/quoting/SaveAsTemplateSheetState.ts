@@ -91,21 +91,23 @@ export class SaveAsTemplateSheetState extends PageState {
   }
 
   submit(): void {
-    const name = this.templateName;
-    if (name === undefined || name === '') {
-      showToast('请填写模板名称');
-      return;
-    }
-    const form = formMap([
-      ['project_repair_id', this.repairType?.project_repair_id ?? null],
-      ['templib_name', name],
-      ['project_tempclass_id', this.templateClass?.project_tempclass_id ?? null],
-      ['project_qproce_id_str', this.stepIds],
-    ]);
-    ApiClient.addPriceTemp(form, () => {
-      if (this.isDisposed) return;
-      showToast('保存成功');
-      this.close();
+    this.write(() => {
+      const name = this.templateName;
+      if (name === undefined || name === '') {
+        showToast('请填写模板名称');
+        return;
+      }
+      const form = formMap([
+        ['project_repair_id', this.repairType?.project_repair_id ?? null],
+        ['templib_name', name],
+        ['project_tempclass_id', this.templateClass?.project_tempclass_id ?? null],
+        ['project_qproce_id_str', this.stepIds],
+      ]);
+      return ApiClient.addPriceTemp(form, () => {
+        if (this.isDisposed) return;
+        showToast('保存成功');
+        this.close();
+      });
     });
   }
 }

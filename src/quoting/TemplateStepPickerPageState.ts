@@ -159,24 +159,26 @@ export class TemplateStepPickerPageState extends PageState {
   }
 
   save(): void {
-    const [repairType, templateClass, template] = [
-      this.repairType,
-      this.templateClass,
-      this.template,
-    ];
-    if (this.templateSteps.length === 0 || this.ticked.length === 0) {
-      showToast('请选择工序');
-      return;
-    }
-    if (!repairType || !templateClass || !template) return;
-    const form = formMap([
-      ['project_order_id', this.orderId],
-      ['project_templib_id', template.value],
-      ['project_question_id', this.problemId],
-      ['project_proce_id_str', this.ticked.map((s) => s.project_proce_id).join(',')],
-    ]);
-    ApiClient.bindProceOrder(form, () => {
-      if (!this.isDisposed) this.close([repairType, templateClass, template]);
+    this.write(() => {
+      const [repairType, templateClass, template] = [
+        this.repairType,
+        this.templateClass,
+        this.template,
+      ];
+      if (this.templateSteps.length === 0 || this.ticked.length === 0) {
+        showToast('请选择工序');
+        return;
+      }
+      if (!repairType || !templateClass || !template) return;
+      const form = formMap([
+        ['project_order_id', this.orderId],
+        ['project_templib_id', template.value],
+        ['project_question_id', this.problemId],
+        ['project_proce_id_str', this.ticked.map((s) => s.project_proce_id).join(',')],
+      ]);
+      return ApiClient.bindProceOrder(form, () => {
+        if (!this.isDisposed) this.close([repairType, templateClass, template]);
+      });
     });
   }
 }
