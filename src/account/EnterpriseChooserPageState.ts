@@ -61,7 +61,7 @@ export class EnterpriseChooserPageState extends PageState {
   loadEnterprises(): void {
     ApiClient.getEnterList(
       formMap([['searinfo', this.keyword]]),
-      (reply) => void this.onEnterprisesLoaded(reply),
+      (reply) => this.onEnterprisesLoaded(reply),
     );
   }
 
@@ -79,7 +79,7 @@ export class EnterpriseChooserPageState extends PageState {
   chooseEnterprise(item: EnterpriseItem): void {
     ApiClient.choiceEnter(
       formMap([['project_enter_id', item.enter_id]]),
-      (reply) => void this.onEnterpriseChosen(item, reply),
+      (reply) => this.onEnterpriseChosen(item, reply),
     );
   }
 

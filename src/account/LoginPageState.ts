@@ -62,7 +62,7 @@ export class LoginPageState extends PageState {
       ['username', username],
       ['password', password],
     ]);
-    ApiClient.login(form, (reply) => void this.onLoginSuccess(reply, username));
+    ApiClient.login(form, (reply) => this.onLoginSuccess(reply, username));
   }
 
   async onLoginSuccess(reply: ApiResponse, account: string): Promise<void> {

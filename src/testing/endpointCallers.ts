@@ -1,0 +1,540 @@
+// Every business endpoint with the page state that calls it, and how a test makes that page
+// send the request: for sweeps that script the reply of one endpoint and watch its caller.
+import { expect, vi } from 'vitest';
+import { allOrders, type StoredOrder } from '../../mock-api/orderStore.ts';
+import type { PageState } from '../app/PageState';
+import { AdminInfoPageState } from '../account/AdminInfoPageState';
+import { EnterpriseChooserPageState } from '../account/EnterpriseChooserPageState';
+import { FeedbackPageState } from '../account/FeedbackPageState';
+import { LoginPageState } from '../account/LoginPageState';
+import { VersionChecker } from '../account/VersionChecker';
+import { loadPinyinConverter } from '../account/pinyinConverter';
+import { EnterpriseItem } from '../models/EnterpriseItem';
+import { ProblemItem } from '../models/ProblemItem';
+import { ConstructionInfoEditPageState } from '../orders/ConstructionInfoEditPageState';
+import { OrderDetailPageState } from '../orders/OrderDetailPageState';
+import { OrderEditPageState } from '../orders/OrderEditPageState';
+import { OrderListTabState } from '../orders/OrderListTabState';
+import { OrderTotalsEditPageState } from '../orders/OrderTotalsEditPageState';
+import { OvertimeReasonSheetState } from '../orders/OvertimeReasonSheetState';
+import { ProjectListPageState } from '../orders/ProjectListPageState';
+import { WorkTeamListPageState } from '../orders/WorkTeamListPageState';
+import { PriceLibraryPageState } from '../quoting/PriceLibraryPageState';
+import { ProcessStepEditorPageState } from '../quoting/ProcessStepEditorPageState';
+import { RepairProblemPageState } from '../quoting/RepairProblemPageState';
+import { SaveAsTemplateSheetState } from '../quoting/SaveAsTemplateSheetState';
+import { TemplateStepPickerPageState } from '../quoting/TemplateStepPickerPageState';
+import type { RefreshController } from '../ui/RefreshController';
+
+/** A page ready to send its request; `send` may be called again once a request has ended. */
+export interface EndpointCaller {
+  send(): void;
+  /** What is left spinning or waiting, if anything. */
+  stuck?(): string | undefined;
+}
+
+export interface EndpointRow {
+  path: string;
+  /** Whether the caller reads the success reply's data (else bent data is still a success). */
+  readsData: boolean;
+  /** Opens the page with normal replies, up to the moment it can send. */
+  open(pages: PageState[]): Promise<EndpointCaller>;
+}
+
+function started<T extends PageState>(pages: PageState[], state: T): T {
+  pages.push(state);
+  state.start();
+  return state;
+}
+
+/** A seeded order with problems and steps, not overdue. */
+function surveyedOrder(): StoredOrder {
+  const order = allOrders().find(
+    (o) => o.ord_status === 5 && o.repair_info.some((p) => p.proce_list.length > 0),
+  );
+  if (!order) throw new Error('no seeded order with steps');
+  order.is_overtime = 0;
+  return order;
+}
+
+function surveyedProblem(): { orderId: string; problem: ProblemItem } {
+  const order = surveyedOrder();
+  const json = order.repair_info.find((p) => p.proce_list.length > 0);
+  return {
+    orderId: String(order.project_order_id),
+    problem: ProblemItem.fromJson(JSON.parse(JSON.stringify(json))),
+  };
+}
+
+async function loadedDetail(pages: PageState[]): Promise<OrderDetailPageState> {
+  const state = started(
+    pages,
+    new OrderDetailPageState({ orderId: String(surveyedOrder().project_order_id) }, () => {}),
+  );
+  await vi.waitFor(() => expect(state.detail).toBeDefined());
+  return state;
+}
+
+function problemPage(pages: PageState[]): RepairProblemPageState {
+  const { orderId, problem } = surveyedProblem();
+  return started(
+    pages,
+    new RepairProblemPageState(
+      { orderId, problemId: problem.project_question_id ?? 'null', costCoefficient: 0.8, problem },
+      { pop: () => {}, canPop: true },
+    ),
+  );
+}
+
+/** Nothing of a pull-to-refresh list left running. */
+function pullStuck(controller: RefreshController): string | undefined {
+  if (controller.header === 'refreshing') return 'header still refreshing';
+  if (controller.footer === 'loading') return 'footer still loading';
+  return undefined;
+}
+
+/** A pull-down: the list's header refreshes while the request runs. */
+function pulled(controller: RefreshController, refresh: () => void): EndpointCaller {
+  return {
+    send: () => {
+      controller.startRefresh();
+      refresh();
+    },
+    stuck: () => pullStuck(controller),
+  };
+}
+
+async function listTab(pages: PageState[], homeMode: boolean): Promise<OrderListTabState> {
+  const tab = started(pages, new OrderListTabState({ homeMode, type: 1 }));
+  await vi.waitFor(() => expect(tab.orders).toBeDefined());
+  return tab;
+}
+
+async function enterpriseList<T extends WorkTeamListPageState | ProjectListPageState>(
+  pages: PageState[],
+  state: T,
+): Promise<EndpointCaller> {
+  started(pages, state);
+  await vi.waitFor(() => expect(state.items).toBeDefined());
+  return pulled(state.refreshController, () => state.onRefresh());
+}
+
+function orderEdit(pages: PageState[], orderId?: string): OrderEditPageState {
+  return started(
+    pages,
+    new OrderEditPageState({ title: '修改维修订单', orderId, close: () => {} }),
+  );
+}
+
+async function templatePicker(pages: PageState[]): Promise<TemplateStepPickerPageState> {
+  const { orderId, problem } = surveyedProblem();
+  const state = started(
+    pages,
+    new TemplateStepPickerPageState(
+      { orderId, problemId: problem.project_question_id ?? 'null' },
+      () => {},
+    ),
+  );
+  await vi.waitFor(() => expect(state.tree.length).toBeGreaterThan(0));
+  state.openLevel(1);
+  for (let level = 1; level <= 3; level++) state.selectLevelItem(0);
+  await vi.waitFor(() => expect(state.templateSteps.length).toBeGreaterThan(0));
+  return state;
+}
+
+async function saveAsTemplate(pages: PageState[]): Promise<SaveAsTemplateSheetState> {
+  const state = started(pages, new SaveAsTemplateSheetState({ stepIds: '1,2' }, () => {}));
+  state.pickRepairType();
+  await vi.waitFor(() => expect(state.repairTypes?.length).toBeGreaterThan(0));
+  state.repairType = state.repairTypes![0];
+  return state;
+}
+
+export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
+  {
+    path: 'api/login',
+    readsData: true,
+    open: async (pages) => {
+      const state = started(pages, new LoginPageState());
+      state.setAccount('engineer01');
+      state.setPassword('123456');
+      await state.loadAgreement();
+      if (!state.agreed) state.toggleAgreed();
+      return { send: () => state.login() };
+    },
+  },
+  {
+    path: 'index/getVersion',
+    readsData: true,
+    open: async () => ({ send: () => void VersionChecker.check() }),
+  },
+  {
+    path: 'index/getEnterList',
+    readsData: true,
+    open: async (pages) => {
+      const state = started(pages, new EnterpriseChooserPageState({ originTab: 0 }));
+      await vi.waitFor(() => expect(state.items).toBeDefined());
+      return { send: () => state.search('') };
+    },
+  },
+  {
+    path: 'index/choiceEnter',
+    readsData: true,
+    open: async (pages) => {
+      const state = started(pages, new EnterpriseChooserPageState({ originTab: 0 }));
+      await vi.waitFor(() => expect(state.items?.length).toBeGreaterThan(0));
+      const item = EnterpriseItem.fromJson(
+        { enter_id: '101', enter_name: '测试企业' },
+        await loadPinyinConverter(),
+      );
+      return { send: () => state.chooseEnterprise(item) };
+    },
+  },
+  {
+    path: 'index/getUserInfo',
+    readsData: true,
+    open: async (pages) => {
+      const state = started(pages, new AdminInfoPageState(() => {}));
+      await vi.waitFor(() => expect(state.info).toBeDefined());
+      return { send: () => state.loadUserInfo() };
+    },
+  },
+  {
+    path: 'index/editPassword',
+    readsData: false,
+    open: async (pages) => {
+      const state = started(pages, new AdminInfoPageState(() => {}));
+      await vi.waitFor(() => expect(state.info).toBeDefined());
+      return { send: () => state.save() };
+    },
+  },
+  {
+    path: 'index/loginOut',
+    readsData: false,
+    open: async (pages) => {
+      const state = started(pages, new AdminInfoPageState(() => {}));
+      return { send: () => state.logout() };
+    },
+  },
+  {
+    path: 'index/SubMessage',
+    readsData: false,
+    open: async (pages) => {
+      const state = started(pages, new FeedbackPageState(() => {}));
+      state.setContent('门禁卡读不出');
+      return { send: () => state.submit() };
+    },
+  },
+  {
+    path: 'index/getIndexList',
+    readsData: true,
+    open: async (pages) => {
+      const tab = await listTab(pages, true);
+      return pulled(tab.refreshController, () => tab.onRefresh());
+    },
+  },
+  {
+    path: 'order/orderList',
+    readsData: true,
+    open: async (pages) => {
+      const tab = await listTab(pages, false);
+      return pulled(tab.refreshController, () => tab.onRefresh());
+    },
+  },
+  {
+    path: 'order/getProjectFloorList',
+    readsData: true,
+    open: async (pages) => {
+      const tab = await listTab(pages, false);
+      return { send: () => tab.openPicker('project') };
+    },
+  },
+  {
+    path: 'order/orderDetail',
+    readsData: true,
+    open: async (pages) => {
+      const state = await loadedDetail(pages);
+      return { send: () => state.loadDetail() };
+    },
+  },
+  {
+    path: 'order/generateId',
+    readsData: true,
+    open: async (pages) => {
+      const state = await loadedDetail(pages);
+      return { send: () => state.onButtonTap('添加问题') };
+    },
+  },
+  {
+    path: 'order/saveOrder',
+    readsData: false,
+    open: async (pages) => {
+      const state = await loadedDetail(pages);
+      return { send: () => state.onButtonTap('保存') };
+    },
+  },
+  {
+    path: 'order/passOrder',
+    readsData: false,
+    open: async (pages) => {
+      const state = await loadedDetail(pages);
+      return { send: () => state.onButtonTap('审核通过') };
+    },
+  },
+  {
+    path: 'order/checkOrder',
+    readsData: false,
+    open: async (pages) => {
+      const state = await loadedDetail(pages);
+      state.onAcceptanceRemarkChange('墙面仍有渗水');
+      return { send: () => state.onButtonTap('验收不通过') };
+    },
+  },
+  {
+    path: 'order/submitOvertimeReason',
+    readsData: false,
+    open: async (pages) => {
+      const state = started(pages, new OvertimeReasonSheetState({ orderId: '1' }, () => {}));
+      state.onReasonChange('材料未到');
+      return { send: () => state.submit() };
+    },
+  },
+  {
+    path: 'order/getProject',
+    readsData: true,
+    open: async (pages) => {
+      const state = orderEdit(pages);
+      return { send: () => state.loadProjects() };
+    },
+  },
+  {
+    path: 'order/getFloor',
+    readsData: true,
+    open: async (pages) => {
+      const state = orderEdit(pages);
+      state.form.projectId = String(surveyedOrder().project_id);
+      return { send: () => state.loadBuildings() };
+    },
+  },
+  {
+    path: 'order/addOrder',
+    readsData: false,
+    open: async (pages) => {
+      const state = orderEdit(pages, String(surveyedOrder().project_order_id));
+      await vi.waitFor(() => expect(state.form.buildingId).toBeDefined());
+      return { send: () => state.save() };
+    },
+  },
+  {
+    path: 'order/delOrder',
+    readsData: false,
+    open: async (pages) => {
+      const state = orderEdit(pages, String(surveyedOrder().project_order_id));
+      await vi.waitFor(() => expect(state.form.buildingId).toBeDefined());
+      return { send: () => state.deleteOrder() };
+    },
+  },
+  {
+    path: 'order/getTurnList',
+    readsData: true,
+    open: async (pages) => {
+      const state = orderEdit(pages);
+      return { send: () => state.loadAssignees() };
+    },
+  },
+  {
+    path: 'order/upWorkInfo',
+    readsData: false,
+    open: async (pages) => {
+      const orderId = String(surveyedOrder().project_order_id);
+      const state = started(pages, new ConstructionInfoEditPageState({ orderId }, () => {}));
+      return { send: () => state.save() };
+    },
+  },
+  {
+    path: 'order/upOrderAmount',
+    readsData: false,
+    open: async (pages) => {
+      const orderId = String(surveyedOrder().project_order_id);
+      const state = started(pages, new OrderTotalsEditPageState({ orderId }, () => {}));
+      return { send: () => state.submit() };
+    },
+  },
+  {
+    path: 'work/getWorkList',
+    readsData: true,
+    open: (pages) => enterpriseList(pages, new WorkTeamListPageState()),
+  },
+  {
+    path: 'project/getProjectList',
+    readsData: true,
+    open: (pages) => enterpriseList(pages, new ProjectListPageState()),
+  },
+  {
+    path: 'order/proceList',
+    readsData: true,
+    open: async (pages) => {
+      const state = problemPage(pages);
+      return { send: () => state.loadSteps() };
+    },
+  },
+  {
+    path: 'order/dealQuestion',
+    readsData: false,
+    open: async (pages) => {
+      const state = problemPage(pages);
+      return { send: () => state.saveProblem() };
+    },
+  },
+  {
+    path: 'order/delQuestion',
+    readsData: false,
+    open: async (pages) => {
+      const state = problemPage(pages);
+      return { send: () => state.deleteProblem() };
+    },
+  },
+  {
+    path: 'order/delProce',
+    readsData: false,
+    open: async (pages) => {
+      const state = problemPage(pages);
+      const step = state.problem.proce_list![0];
+      return { send: () => state.deleteStep(step) };
+    },
+  },
+  {
+    path: 'order/addProce',
+    readsData: false,
+    open: async (pages) => {
+      const state = problemPage(pages);
+      const step = state.problem.proce_list![0];
+      return { send: () => state.copyAppendStep(step) };
+    },
+  },
+  {
+    path: 'order/editProce',
+    readsData: false,
+    open: async (pages) => {
+      const { orderId, problem } = surveyedProblem();
+      const state = started(
+        pages,
+        new ProcessStepEditorPageState(
+          {
+            orderId,
+            problemId: problem.project_question_id ?? 'null',
+            step: problem.proce_list![0],
+            costCoefficient: 0.8,
+          },
+          () => {},
+        ),
+      );
+      return { send: () => state.save() };
+    },
+  },
+  {
+    path: 'order/getUnitList',
+    readsData: true,
+    open: async (pages) => {
+      const state = started(
+        pages,
+        new ProcessStepEditorPageState(
+          { orderId: '1', problemId: '1', costCoefficient: 1 },
+          () => {},
+        ),
+      );
+      return { send: () => state.loadUnits() };
+    },
+  },
+  {
+    path: 'order/getPriceLib',
+    readsData: true,
+    open: async (pages) => {
+      const state = started(
+        pages,
+        new PriceLibraryPageState({ orderId: '1', problemId: '1' }, () => {}),
+      );
+      await vi.waitFor(() => expect(state.items.length).toBeGreaterThan(0));
+      return pulled(state.refreshController, () => state.refresh());
+    },
+  },
+  {
+    path: 'order/subPrice',
+    readsData: false,
+    open: async (pages) => {
+      const { orderId, problem } = surveyedProblem();
+      const state = started(
+        pages,
+        new PriceLibraryPageState({ orderId, problemId: problem.project_question_id! }, () => {}),
+      );
+      await vi.waitFor(() => expect(state.items.length).toBeGreaterThan(0));
+      state.toggleItem(state.items[0]);
+      return { send: () => state.save() };
+    },
+  },
+  {
+    path: 'order/getTemp',
+    readsData: true,
+    open: async (pages) => {
+      const state = started(
+        pages,
+        new TemplateStepPickerPageState({ orderId: '1', problemId: '1' }, () => {}),
+      );
+      await vi.waitFor(() => expect(state.tree.length).toBeGreaterThan(0));
+      state.tree.length = 0;
+      return { send: () => state.loadTemplates() };
+    },
+  },
+  {
+    path: 'order/getProceByTemplib',
+    readsData: true,
+    open: async (pages) => {
+      const state = await templatePicker(pages);
+      return { send: () => state.loadTemplateSteps() };
+    },
+  },
+  {
+    path: 'order/bindProceOrder',
+    readsData: false,
+    open: async (pages) => {
+      const state = await templatePicker(pages);
+      state.toggleStep(state.templateSteps[0]);
+      return { send: () => state.save() };
+    },
+  },
+  {
+    path: 'order/getBigType',
+    readsData: true,
+    open: async (pages) => {
+      const state = started(pages, new SaveAsTemplateSheetState({ stepIds: '1,2' }, () => {}));
+      return {
+        send: () => {
+          state.repairTypes = undefined;
+          state.pickRepairType();
+        },
+      };
+    },
+  },
+  {
+    path: 'order/getSmallType',
+    readsData: true,
+    open: async (pages) => {
+      const state = await saveAsTemplate(pages);
+      return {
+        send: () => {
+          state.templateClasses = undefined;
+          state.pickTemplateClass();
+        },
+      };
+    },
+  },
+  {
+    path: 'order/addPriceTemp',
+    readsData: false,
+    open: async (pages) => {
+      const state = await saveAsTemplate(pages);
+      state.onNameChanged('卫生间防水');
+      return { send: () => state.submit() };
+    },
+  },
+];
