@@ -59,9 +59,8 @@ export class EnterpriseChooserPageState extends PageState {
   }
 
   loadEnterprises(): void {
-    ApiClient.getEnterList(
-      formMap([['searinfo', this.keyword]]),
-      (reply) => this.onEnterprisesLoaded(reply),
+    ApiClient.getEnterList(formMap([['searinfo', this.keyword]]), (reply) =>
+      this.onEnterprisesLoaded(reply),
     );
   }
 
@@ -77,9 +76,8 @@ export class EnterpriseChooserPageState extends PageState {
   }
 
   chooseEnterprise(item: EnterpriseItem): void {
-    ApiClient.choiceEnter(
-      formMap([['project_enter_id', item.enter_id]]),
-      (reply) => this.onEnterpriseChosen(item, reply),
+    ApiClient.choiceEnter(formMap([['project_enter_id', item.enter_id]]), (reply) =>
+      this.onEnterpriseChosen(item, reply),
     );
   }
 
