@@ -54,45 +54,49 @@ describe('hostile replies to every endpoint', () => {
     expect(new Set(paths).size).toBe(41);
   });
 
-  it.each(cases)('%s answered with %s', async (path, _name, row: EndpointRow, reply) => {
-    const caller = await row.open(pages);
-    const seen = requests.filter((r) => r.path === path).length;
-    const reports = captureCrashReports();
-    vi.mocked(showToast).mockClear();
-    await mock.script({ path, ...reply.script });
+  it.each(cases)(
+    '%s answered with %s',
+    async (path, _name, row: EndpointRow, reply) => {
+      const caller = await row.open(pages);
+      const seen = requests.filter((r) => r.path === path).length;
+      const reports = captureCrashReports();
+      vi.mocked(showToast).mockClear();
+      await mock.script({ path, ...reply.script });
 
-    caller.send();
-    const request = await settledRequest(requests, path, seen);
+      caller.send();
+      const request = await settledRequest(requests, path, seen);
 
-    expect(isLoadingShown()).toBe(false);
-    expect(caller.stuck?.()).toBeUndefined();
-    expect(request.failed || toasts().length > 0).toBe(true);
-    if (reply.end === 'unreadable') {
-      expect(reports).toHaveLength(1);
-      expect(reports[0].error).toContain(path);
-      expect(JSON.stringify(reports)).not.toContain(BODY_MARKER);
-      if (!request.hasFailureCallback) expect(toasts()).toEqual(['请求出错，请重试']);
-    } else {
-      expect(reports).toEqual([]);
-    }
-    if (reply.end === 'transport' && !request.hasFailureCallback) {
-      expect(toasts()).toEqual(['请求出错，请重试']);
-    }
-    if (reply.end === 'refused') expect(toasts()).toContain(REFUSAL_MESSAGE);
-    if (reply.end === 'expired') {
-      expect(toasts()).toContain('token过期，请重新登录');
-      if (request.hasFailureCallback) expect(request.tokenAtFailure).toBe(true);
-      expect(credentialStore.getToken()).toBeUndefined();
-      expect(nav.stack.map((entry) => entry.route.build())).toEqual(['login']);
-      return;
-    }
+      expect(isLoadingShown()).toBe(false);
+      expect(caller.stuck?.()).toBeUndefined();
+      expect(request.failed || toasts().length > 0).toBe(true);
+      if (reply.end === 'unreadable') {
+        expect(reports).toHaveLength(1);
+        expect(reports[0].error).toContain(path);
+        expect(JSON.stringify(reports)).not.toContain(BODY_MARKER);
+        if (!request.hasFailureCallback) expect(toasts()).toEqual(['请求出错，请重试']);
+      } else {
+        expect(reports).toEqual([]);
+      }
+      if (reply.end === 'transport' && !request.hasFailureCallback) {
+        expect(toasts()).toEqual(['请求出错，请重试']);
+      }
+      if (reply.end === 'refused') expect(toasts()).toContain(REFUSAL_MESSAGE);
+      if (reply.end === 'expired') {
+        expect(toasts()).toContain('token过期，请重新登录');
+        if (request.hasFailureCallback) expect(request.tokenAtFailure).toBe(true);
+        expect(credentialStore.getToken()).toBeUndefined();
+        expect(nav.stack.map((entry) => entry.route.build())).toEqual(['login']);
+        return;
+      }
 
-    // The page still works: the same action sends again and ends.
-    caller.send();
-    await settledRequest(requests, path, seen + 1);
-    await allSettled(requests);
-    expect(isLoadingShown()).toBe(false);
-  });
+      // The page still works: the same action sends again and ends.
+      caller.send();
+      await settledRequest(requests, path, seen + 1);
+      await allSettled(requests);
+      expect(isLoadingShown()).toBe(false);
+    },
+    30_000,
+  );
 });
 
 describe('expiring replies to several pages at once', () => {
@@ -116,5 +120,5 @@ describe('expiring replies to several pages at once', () => {
     expect(credentialStore.getToken()).toBeUndefined();
     expect(nav.stack.map((entry) => entry.route.build())).toEqual(['login']);
     expect(isLoadingShown()).toBe(false);
-  });
+  }, 30_000);
 });

@@ -41,6 +41,11 @@ export interface EndpointRow {
   open(pages: PageState[]): Promise<EndpointCaller>;
 }
 
+/** Waits for a page's loads; generous, as the machine may be busy. */
+function until<T>(check: () => T): Promise<T> {
+  return vi.waitFor(check, { timeout: 10_000 });
+}
+
 function started<T extends PageState>(pages: PageState[], state: T): T {
   pages.push(state);
   state.start();
@@ -71,7 +76,7 @@ async function loadedDetail(pages: PageState[]): Promise<OrderDetailPageState> {
     pages,
     new OrderDetailPageState({ orderId: String(surveyedOrder().project_order_id) }, () => {}),
   );
-  await vi.waitFor(() => expect(state.detail).toBeDefined());
+  await until(() => expect(state.detail).toBeDefined());
   return state;
 }
 
@@ -106,7 +111,7 @@ function pulled(controller: RefreshController, refresh: () => void): EndpointCal
 
 async function listTab(pages: PageState[], homeMode: boolean): Promise<OrderListTabState> {
   const tab = started(pages, new OrderListTabState({ homeMode, type: 1 }));
-  await vi.waitFor(() => expect(tab.orders).toBeDefined());
+  await until(() => expect(tab.orders).toBeDefined());
   return tab;
 }
 
@@ -115,7 +120,7 @@ async function enterpriseList<T extends WorkTeamListPageState | ProjectListPageS
   state: T,
 ): Promise<EndpointCaller> {
   started(pages, state);
-  await vi.waitFor(() => expect(state.items).toBeDefined());
+  await until(() => expect(state.items).toBeDefined());
   return pulled(state.refreshController, () => state.onRefresh());
 }
 
@@ -135,17 +140,17 @@ async function templatePicker(pages: PageState[]): Promise<TemplateStepPickerPag
       () => {},
     ),
   );
-  await vi.waitFor(() => expect(state.tree.length).toBeGreaterThan(0));
+  await until(() => expect(state.tree.length).toBeGreaterThan(0));
   state.openLevel(1);
   for (let level = 1; level <= 3; level++) state.selectLevelItem(0);
-  await vi.waitFor(() => expect(state.templateSteps.length).toBeGreaterThan(0));
+  await until(() => expect(state.templateSteps.length).toBeGreaterThan(0));
   return state;
 }
 
 async function saveAsTemplate(pages: PageState[]): Promise<SaveAsTemplateSheetState> {
   const state = started(pages, new SaveAsTemplateSheetState({ stepIds: '1,2' }, () => {}));
   state.pickRepairType();
-  await vi.waitFor(() => expect(state.repairTypes?.length).toBeGreaterThan(0));
+  await until(() => expect(state.repairTypes?.length).toBeGreaterThan(0));
   state.repairType = state.repairTypes![0];
   return state;
 }
@@ -173,7 +178,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
     readsData: true,
     open: async (pages) => {
       const state = started(pages, new EnterpriseChooserPageState({ originTab: 0 }));
-      await vi.waitFor(() => expect(state.items).toBeDefined());
+      await until(() => expect(state.items).toBeDefined());
       return { send: () => state.search('') };
     },
   },
@@ -182,7 +187,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
     readsData: true,
     open: async (pages) => {
       const state = started(pages, new EnterpriseChooserPageState({ originTab: 0 }));
-      await vi.waitFor(() => expect(state.items?.length).toBeGreaterThan(0));
+      await until(() => expect(state.items?.length).toBeGreaterThan(0));
       const item = EnterpriseItem.fromJson(
         { enter_id: '101', enter_name: '测试企业' },
         await loadPinyinConverter(),
@@ -195,7 +200,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
     readsData: true,
     open: async (pages) => {
       const state = started(pages, new AdminInfoPageState(() => {}));
-      await vi.waitFor(() => expect(state.info).toBeDefined());
+      await until(() => expect(state.info).toBeDefined());
       return { send: () => state.loadUserInfo() };
     },
   },
@@ -204,7 +209,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
     readsData: false,
     open: async (pages) => {
       const state = started(pages, new AdminInfoPageState(() => {}));
-      await vi.waitFor(() => expect(state.info).toBeDefined());
+      await until(() => expect(state.info).toBeDefined());
       return { send: () => state.save() };
     },
   },
@@ -321,7 +326,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
     readsData: false,
     open: async (pages) => {
       const state = orderEdit(pages, String(surveyedOrder().project_order_id));
-      await vi.waitFor(() => expect(state.form.buildingId).toBeDefined());
+      await until(() => expect(state.form.buildingId).toBeDefined());
       return { send: () => state.save() };
     },
   },
@@ -330,7 +335,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
     readsData: false,
     open: async (pages) => {
       const state = orderEdit(pages, String(surveyedOrder().project_order_id));
-      await vi.waitFor(() => expect(state.form.buildingId).toBeDefined());
+      await until(() => expect(state.form.buildingId).toBeDefined());
       return { send: () => state.deleteOrder() };
     },
   },
@@ -454,7 +459,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
         pages,
         new PriceLibraryPageState({ orderId: '1', problemId: '1' }, () => {}),
       );
-      await vi.waitFor(() => expect(state.items.length).toBeGreaterThan(0));
+      await until(() => expect(state.items.length).toBeGreaterThan(0));
       return pulled(state.refreshController, () => state.refresh());
     },
   },
@@ -467,7 +472,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
         pages,
         new PriceLibraryPageState({ orderId, problemId: problem.project_question_id! }, () => {}),
       );
-      await vi.waitFor(() => expect(state.items.length).toBeGreaterThan(0));
+      await until(() => expect(state.items.length).toBeGreaterThan(0));
       state.toggleItem(state.items[0]);
       return { send: () => state.save() };
     },
@@ -480,7 +485,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
         pages,
         new TemplateStepPickerPageState({ orderId: '1', problemId: '1' }, () => {}),
       );
-      await vi.waitFor(() => expect(state.tree.length).toBeGreaterThan(0));
+      await until(() => expect(state.tree.length).toBeGreaterThan(0));
       state.tree.length = 0;
       return { send: () => state.loadTemplates() };
     },

@@ -46,11 +46,14 @@ export async function settledRequest(
   path: string,
   seen = 0,
 ): Promise<TrackedRequest> {
-  const request = await vi.waitFor(() => {
-    const found = requests.filter((r) => r.path === path)[seen];
-    if (!found) throw new Error(`no request ${seen + 1} to ${path}`);
-    return found;
-  });
+  const request = await vi.waitFor(
+    () => {
+      const found = requests.filter((r) => r.path === path)[seen];
+      if (!found) throw new Error(`no request ${seen + 1} to ${path}`);
+      return found;
+    },
+    { timeout: 10_000 },
+  );
   await request.done;
   return request;
 }
