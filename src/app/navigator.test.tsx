@@ -123,6 +123,16 @@ describe('RootNavigator', () => {
       expect(screen.getByRole('button', { name: '点了0次' })).toBeTruthy();
     });
 
+    it('leaves at once when another route opens during its exit', () => {
+      vi.useFakeTimers();
+      renderNavigator();
+      act(() => void navigator().push({ kind: 'page', build: () => <div>详情页</div> }));
+      act(() => navigator().pop());
+      act(() => void navigator().push(page('下一页')));
+      expect(leavingPage()).toBeUndefined();
+      expect(screen.getByText('下一页')).toBeTruthy();
+    });
+
     it('leaves at once when the whole stack is replaced', () => {
       vi.useFakeTimers();
       renderNavigator();

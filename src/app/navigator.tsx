@@ -75,8 +75,10 @@ export class NavigatorState {
     return this.leavingEntries;
   }
 
+  /** A route opened while a page is still leaving ends that page's exit at once. */
   push<T = unknown>(route: Route): Promise<T | undefined> {
     return new Promise((resolve) => {
+      this.endLeaving();
       this.entries = [
         ...this.entries,
         { id: this.nextId++, route, resolve: resolve as Entry['resolve'], shownAt: Date.now() },
@@ -95,8 +97,7 @@ export class NavigatorState {
   replaceAll(route: Route): void {
     const old = this.entries;
     this.entries = [{ id: this.nextId++, route, resolve: () => {}, shownAt: Date.now() }];
-    for (const { timer } of this.leavingEntries) clearTimeout(timer);
-    this.leavingEntries = [];
+    this.endLeaving();
     for (const entry of old) entry.resolve(undefined);
     this.changed();
   }
@@ -124,6 +125,11 @@ export class NavigatorState {
     if (entry.route.kind === 'page' && index > 0) this.startLeaving(entry, index);
     entry.resolve(result);
     this.changed();
+  }
+
+  private endLeaving(): void {
+    for (const { timer } of this.leavingEntries) clearTimeout(timer);
+    this.leavingEntries = [];
   }
 
   private startLeaving(entry: Entry, index: number): void {
