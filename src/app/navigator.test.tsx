@@ -123,6 +123,16 @@ describe('RootNavigator', () => {
       expect(screen.getByRole('button', { name: '点了0次' })).toBeTruthy();
     });
 
+    it('keeps its mounted view and state while it leaves', () => {
+      vi.useFakeTimers();
+      renderNavigator();
+      act(() => void navigator().push({ kind: 'page', build: () => <Counter /> }));
+      fireEvent.click(screen.getByRole('button', { name: '点了0次' }));
+      const shown = screen.getByRole('button', { name: '点了1次' });
+      act(() => navigator().pop());
+      expect(screen.getByText('点了1次', { selector: 'button' })).toBe(shown);
+    });
+
     it('leaves at once when another route opens during its exit', () => {
       vi.useFakeTimers();
       renderNavigator();

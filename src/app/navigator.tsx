@@ -168,13 +168,13 @@ function RouteView({
   index,
   topPage,
   state,
-  leaving = false,
+  leaving,
 }: {
   entry: Entry;
   index: number;
   topPage: number;
   state: NavigatorState;
-  leaving?: boolean;
+  leaving: boolean;
 }) {
   const { route } = entry;
   const handle: RouteHandle = {
@@ -244,17 +244,18 @@ export function RootNavigator({ home }: { home: Route }) {
   });
   return (
     <div className="nav-root">
-      {entries.map((entry, index) => (
-        <RouteView key={entry.id} entry={entry} index={index} topPage={topPage} state={state} />
-      ))}
-      {state.leaving.map(({ entry, index }) => (
+      {/* One list, so that a popped page keeps its mounted view while it leaves. */}
+      {[
+        ...entries.map((entry, index) => ({ entry, index, leaving: false })),
+        ...state.leaving.map(({ entry, index }) => ({ entry, index, leaving: true })),
+      ].map(({ entry, index, leaving }) => (
         <RouteView
           key={entry.id}
           entry={entry}
           index={index}
           topPage={topPage}
           state={state}
-          leaving
+          leaving={leaving}
         />
       ))}
     </div>
