@@ -44,19 +44,19 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
 const cases = ENDPOINT_CALLERS.flatMap((row) =>
   HOSTILE_REPLIES.filter((reply) => row.readsData || !reply.bendsData).map(
-    (reply) => [row.path, reply.name, row, reply] as const,
+    (reply) => [row.path, row.caller, reply.name, row, reply] as const,
   ),
 );
 
 describe('hostile replies to every endpoint', () => {
-  it('covers the 41 endpoints once each', () => {
+  it('covers all 41 endpoints', () => {
     const paths = ENDPOINT_CALLERS.map((row) => row.path);
     expect(new Set(paths).size).toBe(41);
   });
 
   it.each(cases)(
-    '%s answered with %s',
-    async (path, _name, row: EndpointRow, reply) => {
+    '%s from %s answered with %s',
+    async (path, _caller, _name, row: EndpointRow, reply) => {
       const caller = await row.open(pages);
       const seen = requests.filter((r) => r.path === path).length;
       const reports = captureCrashReports();

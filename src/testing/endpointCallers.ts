@@ -12,8 +12,10 @@ import { loadPinyinConverter } from '../account/pinyinConverter';
 import { EnterpriseItem } from '../models/EnterpriseItem';
 import { ProblemItem } from '../models/ProblemItem';
 import { ConstructionInfoEditPageState } from '../orders/ConstructionInfoEditPageState';
+import { OrderAssignPageState } from '../orders/OrderAssignPageState';
 import { OrderDetailPageState } from '../orders/OrderDetailPageState';
 import { OrderEditPageState } from '../orders/OrderEditPageState';
+import { OrderFilterPanelState } from '../orders/OrderFilterPanelState';
 import { OrderListTabState } from '../orders/OrderListTabState';
 import { OrderTotalsEditPageState } from '../orders/OrderTotalsEditPageState';
 import { OvertimeReasonSheetState } from '../orders/OvertimeReasonSheetState';
@@ -35,6 +37,8 @@ export interface EndpointCaller {
 
 export interface EndpointRow {
   path: string;
+  /** The page state and the action of it that sends the request. */
+  caller: string;
   /** Whether the caller reads the success reply's data (else bent data is still a success). */
   readsData: boolean;
   /** Opens the page with normal replies, up to the moment it can send. */
@@ -124,6 +128,16 @@ async function enterpriseList<T extends WorkTeamListPageState | ProjectListPageS
   return pulled(state.refreshController, () => state.onRefresh());
 }
 
+async function assignPage(pages: PageState[]): Promise<OrderAssignPageState> {
+  const orderId = String(surveyedOrder().project_order_id);
+  const state = started(
+    pages,
+    new OrderAssignPageState({ actionText: '指派', orderId, close: () => {} }),
+  );
+  await until(() => expect(state.detail).toBeDefined());
+  return state;
+}
+
 function orderEdit(pages: PageState[], orderId?: string): OrderEditPageState {
   return started(
     pages,
@@ -158,6 +172,7 @@ async function saveAsTemplate(pages: PageState[]): Promise<SaveAsTemplateSheetSt
 export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   {
     path: 'api/login',
+    caller: 'LoginPageState.login',
     readsData: true,
     open: async (pages) => {
       const state = started(pages, new LoginPageState());
@@ -170,11 +185,13 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'index/getVersion',
+    caller: 'VersionChecker.check',
     readsData: true,
     open: async () => ({ send: () => void VersionChecker.check() }),
   },
   {
     path: 'index/getEnterList',
+    caller: 'EnterpriseChooserPageState.search',
     readsData: true,
     open: async (pages) => {
       const state = started(pages, new EnterpriseChooserPageState({ originTab: 0 }));
@@ -184,6 +201,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'index/choiceEnter',
+    caller: 'EnterpriseChooserPageState.chooseEnterprise',
     readsData: true,
     open: async (pages) => {
       const state = started(pages, new EnterpriseChooserPageState({ originTab: 0 }));
@@ -197,6 +215,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'index/getUserInfo',
+    caller: 'AdminInfoPageState.loadUserInfo',
     readsData: true,
     open: async (pages) => {
       const state = started(pages, new AdminInfoPageState(() => {}));
@@ -206,6 +225,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'index/editPassword',
+    caller: 'AdminInfoPageState.save',
     readsData: false,
     open: async (pages) => {
       const state = started(pages, new AdminInfoPageState(() => {}));
@@ -215,6 +235,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'index/loginOut',
+    caller: 'AdminInfoPageState.logout',
     readsData: false,
     open: async (pages) => {
       const state = started(pages, new AdminInfoPageState(() => {}));
@@ -223,6 +244,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'index/SubMessage',
+    caller: 'FeedbackPageState.submit',
     readsData: false,
     open: async (pages) => {
       const state = started(pages, new FeedbackPageState(() => {}));
@@ -232,6 +254,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'index/getIndexList',
+    caller: 'OrderListTabState.onRefresh (home)',
     readsData: true,
     open: async (pages) => {
       const tab = await listTab(pages, true);
@@ -240,6 +263,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/orderList',
+    caller: 'OrderListTabState.onRefresh',
     readsData: true,
     open: async (pages) => {
       const tab = await listTab(pages, false);
@@ -248,6 +272,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/getProjectFloorList',
+    caller: 'OrderListTabState.openPicker',
     readsData: true,
     open: async (pages) => {
       const tab = await listTab(pages, false);
@@ -256,6 +281,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/orderDetail',
+    caller: 'OrderDetailPageState.loadDetail',
     readsData: true,
     open: async (pages) => {
       const state = await loadedDetail(pages);
@@ -264,6 +290,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/generateId',
+    caller: 'OrderDetailPageState "添加问题"',
     readsData: true,
     open: async (pages) => {
       const state = await loadedDetail(pages);
@@ -272,6 +299,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/saveOrder',
+    caller: 'OrderDetailPageState "保存"',
     readsData: false,
     open: async (pages) => {
       const state = await loadedDetail(pages);
@@ -280,6 +308,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/passOrder',
+    caller: 'OrderDetailPageState "审核通过"',
     readsData: false,
     open: async (pages) => {
       const state = await loadedDetail(pages);
@@ -288,6 +317,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/checkOrder',
+    caller: 'OrderDetailPageState "验收不通过"',
     readsData: false,
     open: async (pages) => {
       const state = await loadedDetail(pages);
@@ -297,6 +327,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/submitOvertimeReason',
+    caller: 'OvertimeReasonSheetState.submit',
     readsData: false,
     open: async (pages) => {
       const state = started(pages, new OvertimeReasonSheetState({ orderId: '1' }, () => {}));
@@ -306,6 +337,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/getProject',
+    caller: 'OrderEditPageState.loadProjects',
     readsData: true,
     open: async (pages) => {
       const state = orderEdit(pages);
@@ -314,6 +346,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/getFloor',
+    caller: 'OrderEditPageState.loadBuildings',
     readsData: true,
     open: async (pages) => {
       const state = orderEdit(pages);
@@ -323,6 +356,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/addOrder',
+    caller: 'OrderEditPageState.save',
     readsData: false,
     open: async (pages) => {
       const state = orderEdit(pages, String(surveyedOrder().project_order_id));
@@ -332,6 +366,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/delOrder',
+    caller: 'OrderEditPageState.deleteOrder',
     readsData: false,
     open: async (pages) => {
       const state = orderEdit(pages, String(surveyedOrder().project_order_id));
@@ -341,6 +376,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/getTurnList',
+    caller: 'OrderEditPageState.loadAssignees',
     readsData: true,
     open: async (pages) => {
       const state = orderEdit(pages);
@@ -349,6 +385,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/upWorkInfo',
+    caller: 'ConstructionInfoEditPageState.save',
     readsData: false,
     open: async (pages) => {
       const orderId = String(surveyedOrder().project_order_id);
@@ -358,6 +395,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/upOrderAmount',
+    caller: 'OrderTotalsEditPageState.submit',
     readsData: false,
     open: async (pages) => {
       const orderId = String(surveyedOrder().project_order_id);
@@ -367,16 +405,19 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'work/getWorkList',
+    caller: 'WorkTeamListPageState.onRefresh',
     readsData: true,
     open: (pages) => enterpriseList(pages, new WorkTeamListPageState()),
   },
   {
     path: 'project/getProjectList',
+    caller: 'ProjectListPageState.onRefresh',
     readsData: true,
     open: (pages) => enterpriseList(pages, new ProjectListPageState()),
   },
   {
     path: 'order/proceList',
+    caller: 'RepairProblemPageState.loadSteps',
     readsData: true,
     open: async (pages) => {
       const state = problemPage(pages);
@@ -385,6 +426,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/dealQuestion',
+    caller: 'RepairProblemPageState.saveProblem',
     readsData: false,
     open: async (pages) => {
       const state = problemPage(pages);
@@ -393,6 +435,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/delQuestion',
+    caller: 'RepairProblemPageState.deleteProblem',
     readsData: false,
     open: async (pages) => {
       const state = problemPage(pages);
@@ -401,6 +444,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/delProce',
+    caller: 'RepairProblemPageState.deleteStep',
     readsData: false,
     open: async (pages) => {
       const state = problemPage(pages);
@@ -410,6 +454,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/addProce',
+    caller: 'RepairProblemPageState.copyAppendStep',
     readsData: false,
     open: async (pages) => {
       const state = problemPage(pages);
@@ -419,6 +464,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/editProce',
+    caller: 'ProcessStepEditorPageState.save',
     readsData: false,
     open: async (pages) => {
       const { orderId, problem } = surveyedProblem();
@@ -439,6 +485,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/getUnitList',
+    caller: 'ProcessStepEditorPageState.loadUnits',
     readsData: true,
     open: async (pages) => {
       const state = started(
@@ -453,6 +500,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/getPriceLib',
+    caller: 'PriceLibraryPageState.refresh',
     readsData: true,
     open: async (pages) => {
       const state = started(
@@ -465,6 +513,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/subPrice',
+    caller: 'PriceLibraryPageState.save',
     readsData: false,
     open: async (pages) => {
       const { orderId, problem } = surveyedProblem();
@@ -479,6 +528,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/getTemp',
+    caller: 'TemplateStepPickerPageState.loadTemplates',
     readsData: true,
     open: async (pages) => {
       const state = started(
@@ -492,6 +542,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/getProceByTemplib',
+    caller: 'TemplateStepPickerPageState.loadTemplateSteps',
     readsData: true,
     open: async (pages) => {
       const state = await templatePicker(pages);
@@ -500,6 +551,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/bindProceOrder',
+    caller: 'TemplateStepPickerPageState.save',
     readsData: false,
     open: async (pages) => {
       const state = await templatePicker(pages);
@@ -509,6 +561,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/getBigType',
+    caller: 'SaveAsTemplateSheetState.pickRepairType',
     readsData: true,
     open: async (pages) => {
       const state = started(pages, new SaveAsTemplateSheetState({ stepIds: '1,2' }, () => {}));
@@ -522,6 +575,7 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/getSmallType',
+    caller: 'SaveAsTemplateSheetState.pickTemplateClass',
     readsData: true,
     open: async (pages) => {
       const state = await saveAsTemplate(pages);
@@ -535,11 +589,120 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
   },
   {
     path: 'order/addPriceTemp',
+    caller: 'SaveAsTemplateSheetState.submit',
     readsData: false,
     open: async (pages) => {
       const state = await saveAsTemplate(pages);
       state.onNameChanged('卫生间防水');
       return { send: () => state.submit() };
+    },
+  },
+  {
+    path: 'order/orderDetail',
+    caller: 'OrderEditPageState.loadOrder',
+    readsData: true,
+    open: async (pages) => {
+      const state = orderEdit(pages, String(surveyedOrder().project_order_id));
+      await until(() => expect(state.form.buildingId).toBeDefined());
+      return { send: () => state.loadOrder() };
+    },
+  },
+  {
+    path: 'order/orderDetail',
+    caller: 'OrderAssignPageState.loadOrder',
+    readsData: true,
+    open: async (pages) => {
+      const state = await assignPage(pages);
+      return { send: () => state.loadOrder() };
+    },
+  },
+  {
+    path: 'order/addOrder',
+    caller: 'OrderAssignPageState.save',
+    readsData: false,
+    open: async (pages) => {
+      const state = await assignPage(pages);
+      state.detail!.base_info!.project_member_name = '王建国';
+      return { send: () => state.save() };
+    },
+  },
+  {
+    path: 'order/getTurnList',
+    caller: 'OrderAssignPageState.loadAssignees',
+    readsData: true,
+    open: async (pages) => {
+      const state = await assignPage(pages);
+      return { send: () => state.loadAssignees() };
+    },
+  },
+  {
+    path: 'order/getTurnList',
+    caller: 'ConstructionInfoEditPageState.pickWorkTeam',
+    readsData: true,
+    open: async (pages) => {
+      const orderId = String(surveyedOrder().project_order_id);
+      const state = started(pages, new ConstructionInfoEditPageState({ orderId }, () => {}));
+      return {
+        send: () => {
+          state.assigneeOptions = undefined;
+          state.pickWorkTeam();
+        },
+      };
+    },
+  },
+  {
+    path: 'order/getProjectFloorList',
+    caller: 'OrderFilterPanelState.initState',
+    readsData: true,
+    open: async (pages) => {
+      const state = started(
+        pages,
+        new OrderFilterPanelState({
+          onConfirm: () => {},
+          initialProjectId: '',
+          initialBuildingId: '',
+          initialDateOption: -1,
+          close: () => {},
+        }),
+      );
+      await until(() => expect(state.projects).toBeDefined());
+      return { send: () => state.initState() };
+    },
+  },
+  {
+    path: 'order/editProce',
+    caller: 'RepairProblemPageState.updateStepInline',
+    readsData: false,
+    open: async (pages) => {
+      const state = problemPage(pages);
+      const step = state.problem.proce_list![0];
+      return { send: () => state.updateStepInline(step) };
+    },
+  },
+  {
+    path: 'order/addProce',
+    caller: 'ProcessStepEditorPageState.save (new step)',
+    readsData: false,
+    open: async (pages) => {
+      const { orderId, problem } = surveyedProblem();
+      const state = started(
+        pages,
+        new ProcessStepEditorPageState(
+          { orderId, problemId: problem.project_question_id ?? 'null', costCoefficient: 0.8 },
+          () => {},
+        ),
+      );
+      for (const [field, text] of [
+        ['proce_name', '墙面找平'],
+        ['num', '2'],
+        ['unit', '项'],
+        ['cailiao_money', '10'],
+        ['fucai_money', '0'],
+        ['rengong_money', '20'],
+      ] as const) {
+        state.onTextChanged(field, text);
+      }
+      return { send: () => state.save() };
     },
   },
 ];
