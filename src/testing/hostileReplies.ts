@@ -64,12 +64,12 @@ export const HOSTILE_REPLIES: readonly HostileReply[] = [
   { name: 'HTTP 500', script: { httpStatus: 500, body: BODY_MARKER }, end: 'transport' },
   {
     name: 'HTTP 502 after a delay',
-    script: { httpStatus: 502, body: '', delayMs: 300 },
+    script: { httpStatus: 502, body: '', delayMs: 150 },
     end: 'transport',
   },
   {
     name: 'an HTML page after a delay',
-    script: { body: `<html>${BODY_MARKER}</html>`, delayMs: 300 },
+    script: { body: `<html>${BODY_MARKER}</html>`, delayMs: 150 },
     end: 'unreadable',
   },
   {
