@@ -46,7 +46,7 @@ test('an expiry status on any request returns to the login page with the token g
   expect(stored.account).toBe('engineer01');
 });
 
-test('a reply that is not JSON reaches the crash-report sink naming its path; the user sees nothing', async ({
+test('a reply that is not JSON reaches the crash-report sink naming its path, never the body; nothing is left loading', async ({
   page,
   request,
 }) => {
@@ -65,7 +65,6 @@ test('a reply that is not JSON reaches the crash-report sink naming its path; th
   expect(JSON.stringify(await reports())).not.toContain('secret-body');
   expect(JSON.stringify(await reports())).not.toContain(token);
 
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.locator('.main-tab-bar')).toBeVisible();
 });

@@ -169,7 +169,20 @@ describe('mock server control API', () => {
   });
 
   it.each([
+    ['nullItem', 'test/echo', { form: [null, ['a', '1']], missing: 'absent' }],
+    ['nullItem', 'test/refuse', [null]],
+    ['wrongType', 'test/echo', 'unexpected text'],
+    ['wrongType', 'test/refuse', { unexpected: true }],
+  ] as const)('bends the normal reply once with reshape %s on %s', async (reshape, path, data) => {
+    await control.script({ path, reshape });
+    expect(await (await post(path, 'a=1')).json()).toMatchObject({ data });
+    expect(await (await post(path, 'a=1')).json()).not.toMatchObject({ data });
+  });
+
+  it.each([
     ['no path', { body: 'x' }],
+    ['an unknown reshape', { path: 'a', reshape: 'shuffle' }],
+    ['a reshape with a body', { path: 'a', reshape: 'nullItem', body: '{}' }],
     ['a status outside 200-599', { path: 'a', httpStatus: 99 }],
     ['a body that is not text', { path: 'a', body: { status: 1 } }],
     ['a negative delay', { path: 'a', delayMs: -1 }],

@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { MockControl, readScript } from './control.ts';
+import { MockControl, readScript, reshapeData } from './control.ts';
 import { parseForm } from './formParser.ts';
 import { MockRegistry, mockRequest, type RouteRegistration } from './mockApi.ts';
 import * as domainRoutes from './routes.ts';
@@ -68,7 +68,14 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       sendText(res, 404, `no mock endpoint ${req.method} ${path}`);
       return;
     }
-    sendJson(res, 200, await handler(mockRequest(path, form, headers)));
+    const envelope = await handler(mockRequest(path, form, headers));
+    if (script?.reshape) {
+      const copy = structuredClone(envelope);
+      copy.data = reshapeData(copy.data, script.reshape);
+      sendJson(res, 200, copy);
+      return;
+    }
+    sendJson(res, 200, envelope);
   }
 
   function controlApi(name: string, req: IncomingMessage, res: ServerResponse, body: Buffer) {

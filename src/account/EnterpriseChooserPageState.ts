@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { reportCaughtError } from '../app/crashReporter';
 import { PageState } from '../app/PageState';
 import { navigator } from '../app/navigator';
 import { EnterpriseItem, type PinyinConverter } from '../models/EnterpriseItem';
@@ -78,16 +77,11 @@ export class EnterpriseChooserPageState extends PageState {
 
   /** One choice at a time: taps are ignored until the main tabs open or the request failed. */
   chooseEnterprise(item: EnterpriseItem): void {
-    this.write(() => {
-      let entering: Promise<void> | undefined;
-      const request = ApiClient.choiceEnter(
-        formMap([['project_enter_id', item.enter_id]]),
-        (reply) => {
-          entering = this.onEnterpriseChosen(item, reply);
-        },
-      );
-      return request.then(() => entering).catch(reportCaughtError);
-    });
+    this.write(() =>
+      ApiClient.choiceEnter(formMap([['project_enter_id', item.enter_id]]), (reply) =>
+        this.onEnterpriseChosen(item, reply),
+      ),
+    );
   }
 
   /** Reads the token at once, so that an unreadable reply fails the request; then enters. */

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { reportCaughtError } from '../app/crashReporter';
 import { PageState } from '../app/PageState';
 import { navigator } from '../app/navigator';
 import { TokenData } from '../models/TokenData';
@@ -68,11 +67,7 @@ export class LoginPageState extends PageState {
       ['username', username],
       ['password', password],
     ]);
-    let signingIn: Promise<void> | undefined;
-    const request = ApiClient.login(form, (reply) => {
-      signingIn = this.onLoginSuccess(reply, username);
-    });
-    return request.then(() => signingIn).catch(reportCaughtError);
+    return ApiClient.login(form, (reply) => this.onLoginSuccess(reply, username));
   }
 
   /** Reads the token at once, so that an unreadable reply fails the request; then signs in. */

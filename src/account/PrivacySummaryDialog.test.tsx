@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { navigator, RootNavigator } from '../app/navigator';
@@ -41,7 +41,7 @@ it.each([
   [2, '隐私政策', '/agreement/link/11.html'],
 ])(
   'keyword %i opens the agreement "%s" above the dialog; back returns to it',
-  (index, title, path) => {
+  async (index, title, path) => {
     fireEvent.click(screen.getAllByRole('link')[index]);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     const frame = screen.getByTitle(title) as HTMLIFrameElement;
@@ -50,7 +50,7 @@ it.each([
     act(() => {
       navigator().handleBack();
     });
-    expect(screen.queryByTitle(title)).toBeNull();
+    await waitFor(() => expect(screen.queryByTitle(title)).toBeNull());
     expect(screen.getByRole('dialog')).toBeTruthy();
   },
 );

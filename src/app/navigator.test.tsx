@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '../ui/testNavigator';
-import { navigator, NavigatorState, type Route } from './navigator';
+import { DEFAULT_TRANSITION_MS, navigator, NavigatorState, type Route } from './navigator';
 import { barrierSettled } from '../testing/barrier';
 
 const page = (name: string): Route => ({ kind: 'page', build: () => name });
@@ -86,8 +86,74 @@ describe('RootNavigator', () => {
     const below = screen.getByText('点了1次', { selector: 'button' }).closest('.nav-page');
     expect(below?.getAttribute('aria-hidden')).toBe('true');
     act(() => navigator().pop());
-    expect(screen.queryByText('详情页')).toBeNull();
+    expect(below?.getAttribute('aria-hidden')).toBe('false');
     expect(screen.getByRole('button', { name: '点了1次' })).toBeTruthy();
+  });
+
+  describe('a popped page', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const leavingPage = () => screen.queryByText('详情页')?.closest('.nav-page');
+
+    it.each<[string, (nav: NavigatorState) => void]>([
+      ['pop with a result', (nav) => nav.pop('saved')],
+      ['the back key', (nav) => nav.handleBack()],
+      ['its own route handle', (nav) => nav.remove(nav.stack[1].id, 'saved')],
+    ])('slides out after %s, its result delivered at once', async (_n, close) => {
+      vi.useFakeTimers();
+      renderNavigator(<Counter />);
+      let result: unknown = 'pending';
+      act(() => {
+        void navigator()
+          .push({ kind: 'page', build: () => <div>详情页</div>, transitionMs: 400 })
+          .then((r) => (result = r));
+      });
+      act(() => close(navigator()));
+      await act(() => Promise.resolve());
+
+      expect(result).not.toBe('pending');
+      expect(navigator().stack).toHaveLength(1);
+      expect(leavingPage()?.className).toContain('nav-page-exit');
+      expect(leavingPage()?.getAttribute('aria-hidden')).toBe('true');
+      expect((leavingPage() as HTMLElement).style.animationDuration).toBe('400ms');
+      act(() => vi.advanceTimersByTime(399));
+      expect(leavingPage()).toBeTruthy();
+      act(() => vi.advanceTimersByTime(1));
+      expect(leavingPage()).toBeUndefined();
+      expect(screen.getByRole('button', { name: '点了0次' })).toBeTruthy();
+    });
+
+    it('keeps its mounted view and state while it leaves', () => {
+      vi.useFakeTimers();
+      renderNavigator();
+      act(() => void navigator().push({ kind: 'page', build: () => <Counter /> }));
+      fireEvent.click(screen.getByRole('button', { name: '点了0次' }));
+      const shown = screen.getByRole('button', { name: '点了1次' });
+      act(() => navigator().pop());
+      expect(screen.getByText('点了1次', { selector: 'button' })).toBe(shown);
+    });
+
+    it('leaves at once when another route opens during its exit', () => {
+      vi.useFakeTimers();
+      renderNavigator();
+      act(() => void navigator().push({ kind: 'page', build: () => <div>详情页</div> }));
+      act(() => navigator().pop());
+      act(() => void navigator().push(page('下一页')));
+      expect(leavingPage()).toBeUndefined();
+      expect(screen.getByText('下一页')).toBeTruthy();
+    });
+
+    it('leaves at once when the whole stack is replaced', () => {
+      vi.useFakeTimers();
+      renderNavigator();
+      act(() => void navigator().push({ kind: 'page', build: () => <div>详情页</div> }));
+      act(() => navigator().pop());
+      act(() => navigator().replaceAll(page('登录页')));
+      expect(leavingPage()).toBeUndefined();
+      expect(screen.getByText('登录页')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(DEFAULT_TRANSITION_MS));
+      expect(screen.getByText('登录页')).toBeTruthy();
+    });
   });
 
   it('closes a dialog on a barrier tap only when it allows it', async () => {

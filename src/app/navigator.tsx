@@ -16,9 +16,12 @@ export interface Route {
   backAllowed?: boolean;
   /** Barrier colour of dialogs and sheets; default black at 50 %. */
   barrierColor?: string;
-  /** Enter transition in ms. */
+  /** Enter transition in ms; a popped page leaves in the same time. */
   transitionMs?: number;
 }
+
+/** How long a route's transition takes when it names none. */
+export const DEFAULT_TRANSITION_MS = 250;
 
 interface Entry {
   id: number;
@@ -50,8 +53,16 @@ export function useRoute(): RouteHandle {
   return handle;
 }
 
+/** A popped page still sliding out, above the place it held in the stack. */
+interface LeavingEntry {
+  entry: Entry;
+  index: number;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 export class NavigatorState {
   private entries: Entry[] = [];
+  private leavingEntries: LeavingEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -59,8 +70,15 @@ export class NavigatorState {
     return this.entries;
   }
 
+  /** Popped pages playing their exit; they take no taps and leave the stack's rules alone. */
+  get leaving(): readonly { entry: Entry; index: number }[] {
+    return this.leavingEntries;
+  }
+
+  /** A route opened while a page is still leaving ends that page's exit at once. */
   push<T = unknown>(route: Route): Promise<T | undefined> {
     return new Promise((resolve) => {
+      this.endLeaving();
       this.entries = [
         ...this.entries,
         { id: this.nextId++, route, resolve: resolve as Entry['resolve'], shownAt: Date.now() },
@@ -79,6 +97,7 @@ export class NavigatorState {
   replaceAll(route: Route): void {
     const old = this.entries;
     this.entries = [{ id: this.nextId++, route, resolve: () => {}, shownAt: Date.now() }];
+    this.endLeaving();
     for (const entry of old) entry.resolve(undefined);
     this.changed();
   }
@@ -97,12 +116,28 @@ export class NavigatorState {
     return true;
   }
 
+  /** Takes the route off the stack and delivers its result at once; a page then slides out. */
   remove(id: number, result: unknown): void {
-    const entry = this.entries.find((e) => e.id === id);
-    if (!entry) return;
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return;
+    const entry = this.entries[index];
     this.entries = this.entries.filter((e) => e !== entry);
+    if (entry.route.kind === 'page' && index > 0) this.startLeaving(entry, index);
     entry.resolve(result);
     this.changed();
+  }
+
+  private endLeaving(): void {
+    for (const { timer } of this.leavingEntries) clearTimeout(timer);
+    this.leavingEntries = [];
+  }
+
+  private startLeaving(entry: Entry, index: number): void {
+    const timer = setTimeout(() => {
+      this.leavingEntries = this.leavingEntries.filter((l) => l.entry !== entry);
+      this.changed();
+    }, entry.route.transitionMs ?? DEFAULT_TRANSITION_MS);
+    this.leavingEntries = [...this.leavingEntries, { entry, index, timer }];
   }
 
   subscribe(listener: () => void): () => void {
@@ -133,11 +168,13 @@ function RouteView({
   index,
   topPage,
   state,
+  leaving,
 }: {
   entry: Entry;
   index: number;
   topPage: number;
   state: NavigatorState;
+  leaving: boolean;
 }) {
   const { route } = entry;
   const handle: RouteHandle = {
@@ -145,14 +182,15 @@ function RouteView({
     canPop: index > 0,
   };
   const content = <RouteContext.Provider value={handle}>{route.build()}</RouteContext.Provider>;
-  const style = { animationDuration: `${route.transitionMs ?? 250}ms` };
+  const style = { animationDuration: `${route.transitionMs ?? DEFAULT_TRANSITION_MS}ms` };
   if (route.kind === 'page') {
-    const hidden = index < topPage;
+    const hidden = !leaving && index < topPage;
+    const motion = leaving ? ' nav-page-exit' : index > 0 ? ' nav-page-enter' : '';
     return (
       <div
-        className={`nav-page${index > 0 ? ' nav-page-enter' : ''}`}
+        className={`nav-page${motion}`}
         style={{ ...style, zIndex: index, visibility: hidden ? 'hidden' : 'visible' }}
-        aria-hidden={hidden}
+        aria-hidden={hidden || leaving}
       >
         {content}
       </div>
@@ -206,8 +244,19 @@ export function RootNavigator({ home }: { home: Route }) {
   });
   return (
     <div className="nav-root">
-      {entries.map((entry, index) => (
-        <RouteView key={entry.id} entry={entry} index={index} topPage={topPage} state={state} />
+      {/* One list, so that a popped page keeps its mounted view while it leaves. */}
+      {[
+        ...entries.map((entry, index) => ({ entry, index, leaving: false })),
+        ...state.leaving.map(({ entry, index }) => ({ entry, index, leaving: true })),
+      ].map(({ entry, index, leaving }) => (
+        <RouteView
+          key={entry.id}
+          entry={entry}
+          index={index}
+          topPage={topPage}
+          state={state}
+          leaving={leaving}
+        />
       ))}
     </div>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_TRANSITION_MS, navigator } from '../app/navigator';
 import { ImageItem } from '../models/ImageItem';
 import { renderNavigator } from '../ui/testNavigator';
 import { openImagePreview } from './ImagePreviewPage';
@@ -82,8 +83,10 @@ describe('ImagePreviewPage', () => {
     open(2, 0);
     tap();
     act(() => vi.advanceTimersByTime(299));
-    expect(screen.queryByTestId('preview-gallery')).not.toBeNull();
+    expect(navigator().stack).toHaveLength(2);
     act(() => vi.advanceTimersByTime(1));
+    expect(navigator().stack).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(DEFAULT_TRANSITION_MS));
     expect(screen.queryByTestId('preview-gallery')).toBeNull();
   });
 

@@ -59,7 +59,7 @@ function reply(path: string, body: unknown, delayMs?: number) {
 }
 
 function send(path: string, form?: FormMap, withFailure = true) {
-  const onSuccess = vi.fn<(r: ApiResponse) => void>();
+  const onSuccess = vi.fn<(r: ApiResponse) => void | Promise<void>>();
   const onFailure = vi.fn<(e: ApiResponse | Error) => void>();
   const done = HttpService.instance.post(
     path,
@@ -209,6 +209,21 @@ describe('HttpService.post replies', () => {
       expect(error).toMatch(/^ReplyFormatError: order\/orderDetail: /);
       expect(error).not.toContain('secret');
     }
+  });
+
+  it('waits for a success callback that returns its promise and reports its rejection', async () => {
+    const reports = captureCrashReports();
+    await reply('order/orderDetail', { status: 1, data: 'x' });
+    const request = send('order/orderDetail');
+    request.onSuccess.mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      throw new ModelReadError('TokenData', 'token', 'a string');
+    });
+    await request.done;
+    expect(request.onFailure.mock.calls[0][0]).toBeInstanceOf(ReplyFormatError);
+    expect(reports.map((r) => r.error)).toEqual([
+      'ReplyFormatError: order/orderDetail: TokenData.token: expected a string',
+    ]);
   });
 });
 

@@ -19,7 +19,8 @@ import {
   type TransportReply,
 } from './Transport';
 
-export type SuccessCallback = (response: ApiResponse) => void;
+/** A callback that reads its reply after an await returns its promise, so a fault counts. */
+export type SuccessCallback = (response: ApiResponse) => void | Promise<void>;
 /** Receives the refused envelope, or the TransportError of a transport failure. */
 export type FailureCallback = (failure: ApiResponse | Error) => void;
 
@@ -44,8 +45,9 @@ export class HttpService {
 
   /**
    * Sends one business request. Resolves once its callbacks have run, and never rejects: a
-   * reply that cannot be read (no envelope, or data the success callback's reader refuses)
-   * ends like a transport failure and reaches the crash reporter, without its body.
+   * reply that cannot be read (no envelope, or data the success callback's reader refuses,
+   * also after an await of a callback that returns its promise) ends like a transport
+   * failure and reaches the crash reporter, without its body.
    */
   async post(
     path: string,
@@ -89,7 +91,7 @@ export class HttpService {
     }
     if (response.status === 1) {
       try {
-        onSuccess(response);
+        await onSuccess(response);
       } catch (error) {
         unreadable(path, error, onFailure);
       }

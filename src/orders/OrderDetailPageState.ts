@@ -6,6 +6,7 @@ import { PageState, type Cancellable } from '../app/PageState';
 import { serverDateText } from '../models/dateText';
 import { readDecimal } from '../models/decimalText';
 import { ImageItem, type UploadResult } from '../models/ImageItem';
+import { ModelReadError } from '../models/jsonRules';
 import { OrderDetail } from '../models/OrderDetail';
 import { ApiClient } from '../net/ApiClient';
 import { formMap, type FormValue } from '../net/FormBody';
@@ -232,7 +233,9 @@ export class OrderDetailPageState extends PageState {
       ApiClient.generateId(this.orderForm(), (response) => {
         if (this.isDisposed) return;
         const id = generatedProblemId(response.data);
-        if (id === undefined) return;
+        if (id === undefined) {
+          throw new ModelReadError('generated problem', 'project_question_id', 'a text or null');
+        }
         const costCoefficient = this.costCoefficient();
         if (costCoefficient === undefined) return;
         this.reloadOnResult(
