@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
+import { expectRows } from './listGestures';
 import { requestsTo } from './mockControl';
 import { openFirstProblem } from './openOrder';
 
@@ -15,7 +16,7 @@ test('steps picked from the price library in tick order join the problem', async
   const before = await rows(problem).count();
   await problem.getByRole('button', { name: '选取工序' }).click();
   const library = page.getByTestId('price-library');
-  await expect(library.getByRole('checkbox')).toHaveCount(10);
+  await expectRows(library, 10);
   await library.getByPlaceholder('搜索工序名称或项目特征').fill('更换');
   await library.getByRole('button', { name: '搜索' }).click();
   await expect(library.getByRole('checkbox').first()).toContainText('更换PVC排水管');

@@ -1,5 +1,6 @@
 // Rows of a RefreshList built only near the screen: the rest are space of their measured or
-// estimated height, so a list of any length keeps a few rows in the page.
+// estimated height, so a list of any length keeps a few rows in the page. Each row tells
+// assistive technology its place in the whole list.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, type Key, type ReactNode } from 'react';
 import { useRefreshScroller } from './refreshScroller';
@@ -36,12 +37,15 @@ export function LazyRows<T>({
     paddingEnd: endPadding,
   });
   return (
-    <div className="lazy-rows" style={{ height: virtualizer.getTotalSize() }}>
+    <div className="lazy-rows" role="list" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
+          role="listitem"
+          aria-setsize={items.length}
+          aria-posinset={row.index + 1}
           className="lazy-row"
           style={{ transform: `translateY(${row.start}px)` }}
         >
