@@ -10,6 +10,7 @@ import { measureDetailHeap } from './detailHeapBench.ts';
 import { measureLaunch, type LaunchSample } from './launchBench.ts';
 import { median } from './median.ts';
 import { measureAppends, measureLongReply } from './orderListBench.ts';
+import { measureUploads } from './uploadBench.ts';
 
 const LAUNCH_RUNS = 9;
 const APPEND_RUNS = 3;
@@ -21,6 +22,10 @@ const DETAIL_BYTES = 1_000_000;
 const DECODE_RUNS = 15;
 const HEAP_FEW = 5;
 const HEAP_MANY = 50;
+const PICTURES = 6;
+const PICTURE_BYTES = 2_000_000;
+const LINK_BYTES_PER_SECOND = 1_250_000;
+const UPLOAD_RUNS = 3;
 
 function row(cells: readonly string[]): string {
   return (
@@ -69,6 +74,15 @@ try {
     console.log('order list…');
     const appends = await measureAppends(browser, app, LATER_PAGE, APPEND_RUNS);
     const long = await measureLongReply(browser, app, LONG_REPLY, REPLY_RUNS, SWITCHES);
+    console.log('picture upload…');
+    const uploads = await measureUploads(
+      browser,
+      app,
+      PICTURES,
+      PICTURE_BYTES,
+      LINK_BYTES_PER_SECOND,
+      UPLOAD_RUNS,
+    );
 
     const paintApp = median(appRuns.map((r) => r.paintMs));
     const paintBare = median(bareRuns.map((r) => r.paintMs));
@@ -125,6 +139,14 @@ try {
           MB(heap.fewBytes),
           ratio(heap.manyBytes, heap.fewBytes),
         ]),
+        '',
+        row([
+          `pictures of ${MB(PICTURE_BYTES)}, upload ${MB(LINK_BYTES_PER_SECOND)}/s`,
+          `${PICTURES} at once`,
+          'one',
+          'ratio',
+        ]),
+        timed(`chosen until all shown (${UPLOAD_RUNS} runs)`, uploads.many, uploads.one),
         '',
       ].join('\n'),
     );
