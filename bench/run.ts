@@ -7,8 +7,10 @@ import { CPU_SLOWDOWN, launchChromium } from './browserSetup.ts';
 import { buildApp, buildBenchPage, outDir } from './buildPages.ts';
 import { largeDetailReply, measureDetailDecode } from './detailDecodeBench.ts';
 import { measureDetailHeap } from './detailHeapBench.ts';
+import { measureDictationFrames } from './dictationBench.ts';
 import { measureLaunch, type LaunchSample } from './launchBench.ts';
 import { median } from './median.ts';
+import { percentile } from './percentile.ts';
 import { measureAppends, measureLongReply } from './orderListBench.ts';
 import { measureUploads } from './uploadBench.ts';
 
@@ -74,6 +76,8 @@ try {
     console.log('order list…');
     const appends = await measureAppends(browser, app, LATER_PAGE, APPEND_RUNS);
     const long = await measureLongReply(browser, app, LONG_REPLY, REPLY_RUNS, SWITCHES);
+    console.log('dictation…');
+    const frames = await measureDictationFrames(browser, app);
     console.log('picture upload…');
     const uploads = await measureUploads(
       browser,
@@ -147,6 +151,14 @@ try {
           'ratio',
         ]),
         timed(`chosen until all shown (${UPLOAD_RUNS} runs)`, uploads.many, uploads.one),
+        '',
+        row(['dictation frame intervals', 'median', 'p95', 'frames']),
+        row([
+          'as sent to the mock on loopback',
+          ms(median(frames)),
+          ms(percentile(frames, 95)),
+          String(frames.length + 1),
+        ]),
         '',
       ].join('\n'),
     );
