@@ -5,7 +5,14 @@ import { findChromium } from '../e2e/findChromium.ts';
 export const CPU_SLOWDOWN = 4;
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: ['--js-flags=--expose-gc'] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--js-flags=--expose-gc',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
 }
 
 /** A page in a fresh context (empty cache and storage), throttled before it loads anything. */

@@ -1,5 +1,5 @@
 // Helpers of the list specs: the forms the mock received, and the gestures of a refresh list.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mockControl } from './mockControl';
 
 /** The forms of the requests of `path` the mock received, in order. */
@@ -36,4 +36,9 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.down();
   for (let dy = 10; dy <= 110; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
   await page.mouse.up();
+}
+
+/** Expects the list to hold `count` rows, built or not (lazy rows carry the list's length). */
+export async function expectRows(list: Locator, count: number): Promise<void> {
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(count));
 }

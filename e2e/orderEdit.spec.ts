@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
 import { mockControl, requestsTo } from './mockControl';
+import { expectRows } from './listGestures';
 
 /** The list shown on the order list page. */
 function shownOrderList(page: Page): Locator {
@@ -40,7 +41,7 @@ test('the filter panel narrows the list by project, building, order date and ran
   baseURL,
 }) => {
   const orders = await openOrderList(page, request);
-  await expect(shownOrderList(page).getByTestId('order-card')).toHaveCount(10);
+  await expectRows(shownOrderList(page), 10);
   const openPanel = async () => {
     await orders.locator('.order-filter-bar').getByText('筛选').click();
     const panel = page.getByTestId('order-filter-panel');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, SEEDED_ENTERPRISE, test } from './fixtures';
-import { pullDown, requestForms, scrollToEnd } from './listGestures';
+import { expectRows, pullDown, requestForms, scrollToEnd } from './listGestures';
 
 const ENTERPRISE = SEEDED_ENTERPRISE;
 
@@ -23,7 +23,7 @@ function shownOrderList(page: Page): Locator {
   return page.getByTestId('order-list-page').locator('.order-list-list:not([hidden])');
 }
 
-/** Scrolls until the footer says there is no more, and returns the number of cards. */
+/** Scrolls until the footer says there is no more, and returns the number of rows. */
 async function pageToEnd(list: Locator): Promise<number> {
   const footer = list.locator('.refresh-list-footer');
   await expect(async () => {
@@ -31,7 +31,7 @@ async function pageToEnd(list: Locator): Promise<number> {
     await expect(footer).toHaveAttribute('data-state', 'noMore', { timeout: 500 });
   }).toPass({ timeout: 15_000 });
   await expect(footer).toContainText('没有更多数据了');
-  return list.getByTestId('order-card').count();
+  return Number(await list.getByRole('listitem').first().getAttribute('aria-setsize'));
 }
 
 test('the home tab shows the user, the enterprise and three lists with badges', async ({
@@ -47,7 +47,7 @@ test('the home tab shows the user, the enterprise and three lists with badges', 
   const tabs = home.getByRole('tab');
   await expect(tabs).toHaveText(['今日待勘察33', '今日待审核12', '今日待验收14']);
   const surveys = home.locator('.home-list:not([hidden])');
-  await expect(surveys.getByTestId('order-card')).toHaveCount(10);
+  await expectRows(surveys, 10);
   await expect(surveys.getByTestId('order-card').first()).toContainText('处理电话转派');
   await page.screenshot({ path: test.info().outputPath('orders-home.png') });
 
@@ -79,7 +79,7 @@ test('the order list shows nine tabs with count badges and pages to the end', as
     '已回款5',
     '闭单4',
   ]);
-  await expect(shownOrderList(page).getByTestId('order-card')).toHaveCount(10);
+  await expectRows(shownOrderList(page), 10);
   await expect(orders.getByText('项目名', { exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('orders-list.png') });
 
@@ -90,7 +90,7 @@ test('the order list shows nine tabs with count badges and pages to the end', as
 
   await pullDown(page, repairs);
   await expect(repairs.locator('.refresh-list-header')).toContainText('刷新成功');
-  await expect(repairs.getByTestId('order-card')).toHaveCount(10);
+  await expectRows(repairs, 10);
   await expect(repairs.locator('.refresh-list-footer')).toHaveAttribute('data-state', 'idle');
   expect(await pageToEnd(repairs)).toBe(34);
 

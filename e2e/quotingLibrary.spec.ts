@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
+import { expectRows } from './listGestures';
 import { requestsTo } from './mockControl';
 import { openFirstProblem } from './openOrder';
 
@@ -39,7 +40,7 @@ test('steps picked from the price library in tick order join the problem', async
   const before = await rows(problem).count();
   await problem.getByRole('button', { name: '选取工序' }).click();
   const library = page.getByTestId('price-library');
-  await expect(library.getByRole('checkbox')).toHaveCount(10);
+  await expectRows(library, 10);
   // A tick goes from its card as soon as "搜索" is tapped, before the new list arrives.
   await library.getByRole('checkbox').nth(1).click();
   await expect(library.getByRole('checkbox').nth(1)).toHaveAttribute('aria-checked', 'true');

@@ -1,5 +1,5 @@
 import { expect, openSignedIn, SEEDED_ENTERPRISE, test } from './fixtures';
-import { pullDown, requestForms, scrollToEnd, settled } from './listGestures';
+import { expectRows, pullDown, requestForms, scrollToEnd, settled } from './listGestures';
 import { mockControl } from './mockControl';
 
 const ENTERPRISE = SEEDED_ENTERPRISE;
@@ -21,20 +21,20 @@ test('work teams: search, page, pull down, open a work team and go back', async 
   await page.locator('.main-tab-bar').getByText('工班管理').click();
   const list = page.getByTestId('work-team-list');
   const cards = list.getByRole('article');
-  await expect(cards).toHaveCount(10);
+  await expectRows(list, 10);
   await expect(list.getByText(ENTERPRISE.name)).toBeVisible();
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('work-team-list.png') });
 
   await scrollToEnd(list);
-  await expect(cards).toHaveCount(20);
+  await expectRows(list, 20);
   await scrollToEnd(list);
-  await expect(cards).toHaveCount(24);
+  await expectRows(list, 24);
   await expect(list.getByText('没有更多数据了')).toBeVisible();
 
   await pullDown(page, list);
   await expect(list.getByText('刷新成功')).toBeVisible();
-  await expect(cards).toHaveCount(10);
+  await expectRows(list, 10);
   await expect(list.getByText('上拉加载')).toBeAttached();
 
   await list.getByLabel('搜索工班名称、工班负责人').fill('水电');
@@ -44,7 +44,7 @@ test('work teams: search, page, pull down, open a work team and go back', async 
   await expect(page.getByText('请求出错，请重试')).toBeVisible();
   await expect(cards).toHaveCount(10);
   await list.getByRole('button', { name: '搜索' }).click();
-  await expect(cards).toHaveCount(3);
+  await expectRows(list, 3);
   await expect(cards.first()).toContainText('水电1班');
   expect(await requested(baseURL!, 'work/getWorkList')).toEqual([
     '(bare) p1 e101',
@@ -66,7 +66,7 @@ test('work teams: search, page, pull down, open a work team and go back', async 
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '工班信息' })).toHaveCount(0);
-  await expect(cards).toHaveCount(3);
+  await expectRows(list, 3);
   await expect(list.getByLabel('搜索工班名称、工班负责人')).toHaveValue('水电');
 });
 
@@ -79,20 +79,20 @@ test('projects: search, page, open a project with all sections and go back', asy
   await page.locator('.main-tab-bar').getByText('项目管理').click();
   const list = page.getByTestId('project-list');
   const cards = list.getByRole('article');
-  await expect(cards).toHaveCount(10);
+  await expectRows(list, 10);
   await expect(cards.first()).toContainText('云栖花园');
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('project-list.png') });
 
   await scrollToEnd(list);
-  await expect(cards).toHaveCount(20);
+  await expectRows(list, 20);
   await scrollToEnd(list);
-  await expect(cards).toHaveCount(23);
+  await expectRows(list, 23);
   await expect(list.getByText('没有更多数据了')).toBeVisible();
 
   await list.getByLabel('搜索项目名称、项目负责人').fill('李明远');
   await list.getByRole('button', { name: '搜索' }).click();
-  await expect(cards).toHaveCount(4);
+  await expectRows(list, 4);
   await list.getByRole('button', { name: '清除' }).click();
   await expect(list.getByLabel('搜索项目名称、项目负责人')).toHaveValue('');
   await list.getByLabel('搜索项目名称、项目负责人').fill('李明远');
@@ -129,7 +129,7 @@ test('projects: search, page, open a project with all sections and go back', asy
   await expect(page.getByText('Image 1', { exact: true })).toHaveCount(0);
 
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(cards).toHaveCount(4);
+  await expectRows(list, 4);
 
   await cards.nth(1).click();
   await expect(page.getByRole('heading', { name: '项目信息' })).toBeVisible();

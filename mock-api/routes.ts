@@ -14,3 +14,4 @@ export { register as quotingSteps } from './routes/quotingSteps.ts';
 export { register as quotingLibrary } from './routes/quotingLibrary.ts';
 export { register as objectStorage } from './routes/objectStorage.ts';
 export { register as push } from './routes/push.ts';
+export { register as bulkOrders } from './routes/bulkOrders.ts';

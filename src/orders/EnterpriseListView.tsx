@@ -2,11 +2,15 @@ import type { ReactNode } from 'react';
 import { EmptyDataView } from '../ui/builders/EmptyDataView';
 import { buildSearchBar } from '../ui/builders/searchBar';
 import { hideKeyboardOutsideFields } from '../ui/keyboard';
+import { LazyRows } from '../ui/LazyRows';
 import { RefreshList } from '../ui/RefreshList';
 import { EnterpriseListHeader } from './EnterpriseListHeader';
 import type { EnterpriseListState } from './EnterpriseListState';
 import { modelKey } from './modelKey';
 import './EnterpriseList.css';
+
+/** The usual height of a work-team or project card with its margin, before it is laid out. */
+const CARD_HEIGHT = 150;
 
 /** The screen of an enterprise's paged list: header, search bar and the refreshable cards. */
 export function EnterpriseListView<T extends object>(props: {
@@ -40,11 +44,9 @@ export function EnterpriseListView<T extends object>(props: {
         {items.length === 0 ? (
           <EmptyDataView picture="assets/lqz_emptydata_image.png" />
         ) : (
-          items.map((item) => (
-            <div key={modelKey(item)} className="enterprise-list-row">
-              {props.card(item)}
-            </div>
-          ))
+          <LazyRows items={items} rowKey={modelKey} estimatedHeight={CARD_HEIGHT} endPadding={20}>
+            {props.card}
+          </LazyRows>
         )}
       </RefreshList>
     </div>

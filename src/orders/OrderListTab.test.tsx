@@ -1,11 +1,14 @@
 import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedOrders } from '../../e2e/seedOrders.ts';
+import { register as bulkOrders } from '../../mock-api/routes/bulkOrders.ts';
 import { register as orderRoutes } from '../../mock-api/routes/orders.ts';
 import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { HttpService } from '../net/HttpService';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
+import { layOutLists, scrollListTo } from '../testing/listLayout';
 import { renderNavigator } from '../ui/testNavigator';
 import { OrderListTab } from './OrderListTab';
 import type { OrderListTabParams } from './OrderListTabParams';
@@ -17,7 +20,7 @@ vi.mock('./orderCardButtons', async (importOriginal) => {
   return { ...original, orderCardButtons: vi.fn(original.orderCardButtons) };
 });
 
-setupMockServer({ routes: [orderRoutes] });
+const mock = setupMockServer({ routes: [orderRoutes, bulkOrders] });
 
 beforeEach(async () => {
   vi.mocked(orderCardButtons).mockClear();
@@ -26,8 +29,11 @@ beforeEach(async () => {
   await credentialStore.setToken(issueToken('engineer01', '101'));
 });
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('OrderListTab', () => {
   it('renders only the appended cards when a page is added', async () => {
+    layOutLists({ listHeight: 10_000, rowHeight: 300 });
     const params: OrderListTabParams = { homeMode: false, type: 1 };
     renderNavigator(<OrderListTab params={params} />);
     await vi.waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(10));
@@ -40,6 +46,7 @@ describe('OrderListTab', () => {
   });
 
   it('shows the empty-data picture until orders arrive, and no filter bar when hidden', async () => {
+    layOutLists({ listHeight: 10_000, rowHeight: 300 });
     const params: OrderListTabParams = { homeMode: false, type: 1, hideFilterBar: true };
     renderNavigator(<OrderListTab params={params} />);
     expect(screen.getByAltText('暂无数据').getAttribute('src')).toBe(
@@ -48,5 +55,29 @@ describe('OrderListTab', () => {
     expect(screen.queryByText('筛选')).toBeNull();
     await vi.waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(10));
     expect(screen.queryByAltText('暂无数据')).toBeNull();
+  });
+
+  it('keeps about three screens of cards in the page after fifty pages scrolled to the end', async () => {
+    const listHeight = 667;
+    const rowHeight = 330;
+    layOutLists({ listHeight, rowHeight });
+    await seedOrders(mock.url, 500);
+    const params: OrderListTabParams = { homeMode: false, type: 1 };
+    const { container } = renderNavigator(<OrderListTab params={params} />);
+    const list = container.querySelector<HTMLElement>('.refresh-list')!;
+    const shownIndexes = () =>
+      [...container.querySelectorAll<HTMLElement>('.lazy-row')].map((row) =>
+        Number(row.dataset.index),
+      );
+    const bound = Math.ceil((3 * listHeight) / rowHeight);
+
+    for (let page = 1; page <= 50; page++) {
+      await vi.waitFor(() => expect(params.state!.orders).toHaveLength(page * 10));
+      const count = page * 10;
+      act(() => scrollListTo(list, count * rowHeight - listHeight));
+      await vi.waitFor(() => expect(shownIndexes()).toContain(count - 1));
+      expect(screen.getAllByTestId('order-card').length).toBeLessThanOrEqual(bound);
+    }
+    expect(Math.min(...shownIndexes())).toBeGreaterThan(490);
   });
 });

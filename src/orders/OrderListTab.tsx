@@ -1,6 +1,7 @@
 import { usePageState } from '../app/usePageState';
 import { EmptyDataView } from '../ui/builders/EmptyDataView';
 import { hideKeyboardOutsideFields } from '../ui/keyboard';
+import { LazyRows } from '../ui/LazyRows';
 import { RefreshList } from '../ui/RefreshList';
 import { modelKey } from './modelKey';
 import { OrderCard } from './OrderCard';
@@ -8,6 +9,9 @@ import { OrderFilterBar } from './OrderFilterBar';
 import type { OrderListTabParams } from './OrderListTabParams';
 import { OrderListTabState } from './OrderListTabState';
 import './OrderListTab.css';
+
+/** The usual height of an order card with its margin, before it is laid out. */
+const ORDER_CARD_HEIGHT = 330;
 
 /** One paged, pull-to-refresh list of order cards. */
 export function OrderListTab({ params }: { params: OrderListTabParams }) {
@@ -32,14 +36,14 @@ export function OrderListTab({ params }: { params: OrderListTabParams }) {
         {orders.length === 0 ? (
           <EmptyDataView picture="assets/lqz_emptydata_image.png" />
         ) : (
-          orders.map((item) => (
-            <OrderCard
-              key={modelKey(item)}
-              item={item}
-              onAction={state.cardAction}
-              onTap={state.cardTap}
-            />
-          ))
+          <LazyRows
+            items={orders}
+            rowKey={modelKey}
+            estimatedHeight={ORDER_CARD_HEIGHT}
+            endPadding={10}
+          >
+            {(item) => <OrderCard item={item} onAction={state.cardAction} onTap={state.cardTap} />}
+          </LazyRows>
         )}
       </RefreshList>
     </div>

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { navigator, pushPage } from '../app/navigator';
+import { layOutLists } from '../testing/listLayout';
 import { renderNavigator } from '../ui/testNavigator';
 import { showToast } from '../ui/toast';
 import { PriceLibraryPage } from './PriceLibraryPage';
@@ -13,8 +14,11 @@ const mock = setupMockServer({ routes: quotingRoutes });
 
 beforeEach(async () => {
   vi.mocked(showToast).mockClear();
+  layOutLists({ listHeight: 10_000, rowHeight: 100 });
   await signInToMock();
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 function open() {
   const { order, problem } = seededProblem();

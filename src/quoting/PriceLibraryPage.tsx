@@ -6,6 +6,7 @@ import { assetImagePath } from '../ui/builders/assetImagePath';
 import { EmptyDataView } from '../ui/builders/EmptyDataView';
 import { useSyncedInput } from '../ui/builders/syncedInput';
 import { hideKeyboard, hideKeyboardOutsideFields } from '../ui/keyboard';
+import { LazyRows } from '../ui/LazyRows';
 import { RefreshList } from '../ui/RefreshList';
 import { PriceLibraryCard } from './PriceLibraryCard';
 import { PriceLibraryPageState, type PriceLibraryParams } from './PriceLibraryPageState';
@@ -53,6 +54,9 @@ function SearchStrip({ state }: { state: PriceLibraryPageState }) {
   );
 }
 
+/** The usual height of a price-library card with its margin, before it is laid out. */
+const PRICE_CARD_HEIGHT = 170;
+
 /** Adds ready-priced steps from the price library to a problem; closes with true after a save. */
 export function PriceLibraryPage(props: PriceLibraryParams) {
   const route = useRoute();
@@ -70,14 +74,15 @@ export function PriceLibraryPage(props: PriceLibraryParams) {
         {state.result !== undefined && items.length === 0 ? (
           <EmptyDataView picture={assetImagePath('lqz_emptydata_image')} />
         ) : (
-          items.map((item) => (
-            <PriceLibraryCard
-              key={modelKey(item)}
-              item={item}
-              ticked={state.isTicked(item)}
-              onToggle={() => state.toggleItem(item)}
-            />
-          ))
+          <LazyRows items={items} rowKey={modelKey} estimatedHeight={PRICE_CARD_HEIGHT}>
+            {(item) => (
+              <PriceLibraryCard
+                item={item}
+                ticked={state.isTicked(item)}
+                onToggle={() => state.toggleItem(item)}
+              />
+            )}
+          </LazyRows>
         )}
       </RefreshList>
     </div>

@@ -53,8 +53,28 @@ describe('RefreshList', () => {
     expect(header.textContent).toBe('刷新成功');
     act(() => vi.advanceTimersByTime(REFRESH_RESULT_MS));
     expect(header.dataset.state).toBe('idle');
-    expect(header.textContent).toBe('');
   });
+
+  it.each([
+    ['refreshCompleted', '刷新成功'],
+    ['refreshFailed', '刷新失败'],
+  ] as const)(
+    'springs back after %s still showing "%s", and shows the drop again on the next pull',
+    (op, text) => {
+      vi.useFakeTimers();
+      const { controller, scroller, header } = renderList();
+      const drop = () => header.querySelector('path:not([fill="none"])');
+      drag(scroller, 100);
+      act(() => controller[op]());
+      act(() => vi.advanceTimersByTime(REFRESH_RESULT_MS));
+      expect(header.dataset.state).toBe('idle');
+      expect(header.textContent).toBe(text);
+      expect(drop()).toBeNull();
+
+      drag(scroller, 40, false);
+      expect(drop()).not.toBeNull();
+    },
+  );
 
   it('shows "刷新失败" after a failed refresh', () => {
     const { controller, scroller, header } = renderList();

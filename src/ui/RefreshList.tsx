@@ -1,7 +1,15 @@
 // A scrolling list with a pull-down header that reloads and a footer that loads the next page.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { RefreshController } from './RefreshController';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { RefreshController, type RefreshHeaderState } from './RefreshController';
 import { buildRefreshFooter, buildRefreshHeader, INDICATOR_HEIGHT } from './RefreshIndicators';
+import { RefreshScrollerContext } from './refreshScroller';
 import './RefreshList.css';
 
 export { RefreshController };
@@ -33,7 +41,14 @@ export function RefreshList({ controller, onRefresh, onLoading, children }: Refr
   const header = useSyncExternalStore(controller.subscribe, () => controller.header);
   const footer = useSyncExternalStore(controller.subscribe, () => controller.footer);
   const [pull, setPull] = useState<number | null>(null);
-  const scroller = useRef<HTMLDivElement>(null);
+  const [returning, setReturning] = useState<RefreshHeaderState | null>(null);
+  const [lastHeader, setLastHeader] = useState(header);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollElement(el);
+  }, []);
   const handlers = useRef({ onRefresh, onLoading });
   const lastScrollTop = useRef(0);
 
@@ -167,13 +182,24 @@ export function RefreshList({ controller, onRefresh, onLoading, children }: Refr
     if (down && el.scrollHeight - el.scrollTop - el.clientHeight <= FOOTER_TRIGGER) load();
   };
 
+  // While the list springs back from a result the header keeps drawing it, not the drop.
+  if (header !== lastHeader) {
+    setLastHeader(header);
+    setReturning(
+      header === 'idle' && (lastHeader === 'completed' || lastHeader === 'failed')
+        ? lastHeader
+        : null,
+    );
+  }
+  const drawn = pull === null && header === 'idle' && returning ? returning : header;
+
   const shown = header === 'refreshing' || header === 'completed' || header === 'failed';
   const offset = pull ?? (shown ? INDICATOR_HEIGHT : 0);
   const footerTappable = footer === 'idle' || footer === 'failed';
 
   return (
     <div
-      ref={scroller}
+      ref={attachScroller}
       className={`refresh-list${pull !== null ? ' is-dragging' : ''}`}
       onScroll={onScroll}
     >
@@ -186,9 +212,9 @@ export function RefreshList({ controller, onRefresh, onLoading, children }: Refr
           style={{ height: Math.max(offset, INDICATOR_HEIGHT) }}
           data-state={header}
         >
-          {buildRefreshHeader(header, offset)}
+          {buildRefreshHeader(drawn, offset)}
         </div>
-        {children}
+        <RefreshScrollerContext value={scrollElement}>{children}</RefreshScrollerContext>
         <div
           className="refresh-list-footer"
           data-state={footer}

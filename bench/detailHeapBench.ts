@@ -1,0 +1,59 @@
+// The heap after opening and closing the order detail page many times against few times.
+import type { Browser, Page } from '@playwright/test';
+import { openOrderList, openSignedIn } from './signedInPage.ts';
+
+export interface HeapFigures {
+  /** JavaScript heap in use after `few` cycles, garbage collected first. */
+  fewBytes: number;
+  /** The same after `many` cycles. */
+  manyBytes: number;
+}
+
+async function openAndClose(page: Page): Promise<void> {
+  await page
+    .locator('.order-list-list:not([hidden]) [data-testid=order-card]')
+    .first()
+    .locator('.order-card-place')
+    .click();
+  const title = page.getByRole('heading', { name: '订单详情' });
+  await title.waitFor();
+  // Let the detail's reply arrive and its sections render before leaving.
+  await page.locator('.nav-page').last().locator('.detail-section').first().waitFor();
+  await page.locator('.nav-page').last().getByRole('button', { name: '返回' }).click();
+  await title.waitFor({ state: 'detached' });
+}
+
+async function heapInUse(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export async function measureDetailHeap(
+  browser: Browser,
+  baseURL: string,
+  few: number,
+  many: number,
+): Promise<HeapFigures> {
+  const page = await openSignedIn(browser, baseURL);
+  try {
+    await openOrderList(page);
+    await page
+      .getByTestId('order-list-page')
+      .getByRole('tab', { name: /^勘察单/ })
+      .click();
+    await page.locator('.order-list-list:not([hidden]) [data-testid=order-card]').first().waitFor();
+    for (let i = 0; i < few; i++) await openAndClose(page);
+    const fewBytes = await heapInUse(page);
+    for (let i = few; i < many; i++) await openAndClose(page);
+    return { fewBytes, manyBytes: await heapInUse(page) };
+  } finally {
+    await page.context().close();
+  }
+}
