@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { reportCaughtError } from '../app/crashReporter';
 import { navigator, pushPage } from '../app/navigator';
 import { PageState } from '../app/PageState';
 import { AdminInfo } from '../models/AdminInfo';
@@ -105,13 +104,7 @@ export class AdminInfoPageState extends PageState {
 
   /** Only the token goes; the login page then replaces every route. */
   logout(): void {
-    this.write(() => {
-      let leaving: Promise<void> | undefined;
-      const request = ApiClient.loginOut(() => {
-        leaving = this.onLoggedOut();
-      });
-      return request.then(() => leaving).catch(reportCaughtError);
-    });
+    this.write(() => ApiClient.loginOut(() => this.onLoggedOut()));
   }
 
   async onLoggedOut(): Promise<void> {

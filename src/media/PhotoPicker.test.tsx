@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../app/navigator';
 import type { UploadResult } from '../models/ImageItem';
@@ -140,7 +140,7 @@ describe('PhotoPicker.pickAndUpload', () => {
     fireEvent.click(await screen.findByText('从相册选择'));
     await vi.waitFor(() => expect(finish).toHaveLength(2));
     act(() => navigator().pop());
-    expect(screen.queryByText('意见反馈')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('意见反馈')).toBeNull());
     for (const done of finish) done();
     expect(uploaded).toEqual([['https://oss.test/a.jpg', 'https://oss.test/b.jpg']]);
     expect(toasts).toEqual(['图片上传成功']);
