@@ -5,7 +5,7 @@ import {
   EDITABLE_TOTALS_FIELDS,
   OrderTotalsEditPageState,
   type EditableTotalsField,
-} from '../src/orders/OrderTotalsEditPageState.ts';
+} from '../src/orders/edit/OrderTotalsEditPageState.ts';
 import { computeStepPrices } from '../src/quoting/stepPrice.ts';
 import type { MockApi, RouteRegistration } from './mockApi.ts';
 import {

@@ -5,7 +5,7 @@ import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { navigator, pushPage } from '../app/navigator';
 import { credentialStore } from '../platform/credentialStore';
-import { renderNavigator } from '../ui/testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import { AdminInfoPage } from './AdminInfoPage';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));

@@ -9,7 +9,7 @@ import type { Cancellable } from '../app/PageState';
 import { ChannelPushProvider } from './ChannelPushProvider';
 import { PushServiceImpl } from './PushService';
 import { readPushCredentials } from './pushSettings';
-import { FakeLocalNotifications, FakeSoundPlayer } from './pushTestDoubles';
+import { FakeLocalNotifications, FakeSoundPlayer } from '../testing/pushTestDoubles';
 
 const mock = setupMockServer({ routes: [register] });
 

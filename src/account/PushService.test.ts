@@ -6,15 +6,19 @@ import { eventBus } from '../app/eventBus';
 import { OrderListRefreshEvent, type OrderListRefreshType } from '../app/events';
 import { NavigatorState, navigatorKey } from '../app/navigator';
 import type { Cancellable } from '../app/PageState';
-import { OrderDetailPage } from '../orders/OrderDetailPage';
-import type { OrderDetailPageProps } from '../orders/OrderDetailPageState';
-import { openOrderDetail } from '../orders/openOrderDetail';
+import { OrderDetailPage } from '../orders/detail/OrderDetailPage';
+import type { OrderDetailPageProps } from '../orders/detail/OrderDetailPageState';
+import { openOrderDetail } from '../orders/detail/openOrderDetail';
 import { captureCrashReports } from '../testing/crashReports';
 import { loadAsset } from './notificationSounds';
 import { PUSH_EVENT_KINDS } from './PushProvider';
 import { appPushDeps, PushServiceImpl } from './PushService';
 import { readPushCredentials } from './pushSettings';
-import { FakeLocalNotifications, FakePushProvider, FakeSoundPlayer } from './pushTestDoubles';
+import {
+  FakeLocalNotifications,
+  FakePushProvider,
+  FakeSoundPlayer,
+} from '../testing/pushTestDoubles';
 
 // The committed sounds, served as the app's assets.
 const mock = setupMockServer({ dist: 'public', routes: [] });

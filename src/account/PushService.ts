@@ -6,7 +6,7 @@ import { reportCaughtError } from '../app/crashReporter';
 import { eventBus } from '../app/eventBus';
 import { OrderListRefreshEvent, OrderListRefreshType } from '../app/events';
 import { notificationPlayer, type SoundPlayer } from '../app/notificationPlayer';
-import { openOrderDetail } from '../orders/openOrderDetail';
+import { openOrderDetail } from '../orders/detail/openOrderDetail';
 import { isAndroid, isIOS, isNative } from '../platform/platform';
 import { ChannelPushProvider, pageChannelUrl } from './ChannelPushProvider';
 import { createLocalNotifications, type LocalNotificationService } from './localNotifications';

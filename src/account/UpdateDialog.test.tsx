@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../app/navigator';
 import { AppVersionInfo } from '../models/AppVersionInfo';
-import { renderNavigator } from '../ui/testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import { downloadInstaller, OtaStatus } from './installerDownload';
 import { updateDialogRoute } from './UpdateDialog';
 

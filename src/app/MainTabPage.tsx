@@ -1,8 +1,8 @@
 import { TabBar } from 'antd-mobile';
-import { HomePage } from '../orders/HomePage';
-import { OrderListPage } from '../orders/OrderListPage';
-import { ProjectListPage } from '../orders/ProjectListPage';
-import { WorkTeamListPage } from '../orders/WorkTeamListPage';
+import { HomePage } from '../orders/list/HomePage';
+import { OrderListPage } from '../orders/list/OrderListPage';
+import { ProjectListPage } from '../orders/teamsProjects/ProjectListPage';
+import { WorkTeamListPage } from '../orders/teamsProjects/WorkTeamListPage';
 import { MainTabPageState } from './MainTabPageState';
 import { usePageState } from './usePageState';
 import './MainTabPage.css';

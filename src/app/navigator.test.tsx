@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderNavigator } from '../ui/testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import { DEFAULT_TRANSITION_MS, navigator, NavigatorState, type Route } from './navigator';
 import { barrierSettled } from '../testing/barrier';
 

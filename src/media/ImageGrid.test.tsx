@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageItem } from '../models/ImageItem';
-import { renderNavigator } from '../ui/testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import { buildImageGrid } from './ImageGrid';
 import { PhotoPicker } from './PhotoPicker';
 

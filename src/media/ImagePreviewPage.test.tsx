@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_TRANSITION_MS, navigator } from '../app/navigator';
 import { ImageItem } from '../models/ImageItem';
-import { renderNavigator } from '../ui/testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import { openImagePreview } from './ImagePreviewPage';
 
 function pictures(n: number): ImageItem[] {

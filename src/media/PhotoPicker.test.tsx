@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../app/navigator';
 import type { UploadResult } from '../models/ImageItem';
-import { renderNavigator } from '../ui/testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import type { PickedAsset } from './PickedAsset';
 import { PhotoPickerService } from './PhotoPicker';
 import type { MediaPermission, PhotoSource } from './PhotoSource';

@@ -8,12 +8,12 @@ import { ImageItem } from '../models/ImageItem';
 import { showConfirmDialog } from '../ui/confirmDialog';
 import { showToast } from '../ui/toast';
 import { capturePosts, signInOnPageStack } from '../testing/pageStateHarness';
-import { ConstructionInfoEditPageState } from './ConstructionInfoEditPageState';
-import { OrderAssignPageState } from './OrderAssignPageState';
-import { OrderDetailPageState } from './OrderDetailPageState';
-import { OrderEditPageState } from './OrderEditPageState';
-import { OrderTotalsEditPageState } from './OrderTotalsEditPageState';
-import { OvertimeReasonSheetState } from './OvertimeReasonSheetState';
+import { ConstructionInfoEditPageState } from './edit/ConstructionInfoEditPageState';
+import { OrderAssignPageState } from './edit/OrderAssignPageState';
+import { OrderDetailPageState } from './detail/OrderDetailPageState';
+import { OrderEditPageState } from './edit/OrderEditPageState';
+import { OrderTotalsEditPageState } from './edit/OrderTotalsEditPageState';
+import { OvertimeReasonSheetState } from './detail/OvertimeReasonSheetState';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../ui/confirmDialog', () => ({ showConfirmDialog: vi.fn() }));

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { navigator, pushPage } from '../app/navigator';
 import { layOutLists } from '../testing/listLayout';
-import { renderNavigator } from '../ui/testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import { showToast } from '../ui/toast';
 import { PriceLibraryPage } from './PriceLibraryPage';
-import { quotingRoutes, seededProblem, signInToMock } from './quotingMock';
+import { quotingRoutes, seededProblem, signInToMock } from '../testing/quotingMock';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 

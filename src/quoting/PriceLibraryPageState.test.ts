@@ -3,7 +3,7 @@ import { setupMockServer } from '../../mock-api/testServer.ts';
 import { HttpService } from '../net/HttpService';
 import { showToast } from '../ui/toast';
 import { PriceLibraryPageState, type PriceLibraryParams } from './PriceLibraryPageState';
-import { quotingRoutes, seededProblem, signInToMock } from './quotingMock';
+import { quotingRoutes, seededProblem, signInToMock } from '../testing/quotingMock';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 

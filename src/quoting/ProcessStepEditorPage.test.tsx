@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../app/navigator';
 import { ProcessStep } from '../models/ProcessStep';
-import { renderNavigator } from '../ui/testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import { showToast } from '../ui/toast';
 import { ProcessStepEditorPage } from './ProcessStepEditorPage';
 import type { ProcessStepEditorParams } from './ProcessStepEditorPageState';

@@ -11,7 +11,7 @@ import {
   type ProcessStepEditorParams,
   type StepFieldHandle,
 } from './ProcessStepEditorPageState';
-import { signInToMock } from './quotingMock';
+import { signInToMock } from '../testing/quotingMock';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../ui/bottomPicker', () => ({ showBottomPicker: vi.fn() }));

@@ -1,6 +1,6 @@
 import { closestCenter, DndContext, useSensor, useSensors, type Modifier } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { modelKey } from '../orders/modelKey';
+import { modelKey } from '../ui/modelKey';
 import { buildStepRow } from './ProcessStepRow';
 import type { RepairProblemPageState } from './RepairProblemPageState';
 import { RowMouseSensor, RowTouchSensor } from './rowSensors';

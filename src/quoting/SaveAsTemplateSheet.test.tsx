@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { navigator } from '../app/navigator';
-import { renderNavigator } from '../ui/testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import { showToast } from '../ui/toast';
 import { SaveAsTemplateSheet } from './SaveAsTemplateSheet';
 

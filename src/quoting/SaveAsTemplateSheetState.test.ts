@@ -5,7 +5,7 @@ import { ApiClient } from '../net/ApiClient';
 import { showBottomPicker, type PickerHandle, type PickerItem } from '../ui/bottomPicker';
 import { showToast } from '../ui/toast';
 import { SaveAsTemplateSheetState } from './SaveAsTemplateSheetState';
-import { quotingRoutes, seededProblem, signInToMock } from './quotingMock';
+import { quotingRoutes, seededProblem, signInToMock } from '../testing/quotingMock';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../ui/bottomPicker', () => ({ showBottomPicker: vi.fn() }));

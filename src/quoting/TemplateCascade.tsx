@@ -1,6 +1,6 @@
 import { assetImagePath } from '../ui/builders/assetImagePath';
 import type { TemplateStepPickerPageState } from './TemplateStepPickerPageState';
-import { modelKey } from '../orders/modelKey';
+import { modelKey } from '../ui/modelKey';
 
 const HEADER_TEXTS = ['维修类型', '报价模板类', '报价模板'] as const;
 const LEVELS = [1, 2, 3] as const;

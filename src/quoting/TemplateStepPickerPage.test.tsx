@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { pushPage } from '../app/navigator';
-import { renderNavigator } from '../ui/testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import { showToast } from '../ui/toast';
-import { quotingRoutes, seededProblem, signInToMock } from './quotingMock';
+import { quotingRoutes, seededProblem, signInToMock } from '../testing/quotingMock';
 import { TemplateStepPickerPage } from './TemplateStepPickerPage';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));

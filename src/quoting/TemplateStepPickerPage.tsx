@@ -1,6 +1,6 @@
 import { useRoute } from '../app/navigator';
 import { usePageState } from '../app/usePageState';
-import { modelKey } from '../orders/modelKey';
+import { modelKey } from '../ui/modelKey';
 import { buildAppBar, buildAppBarAction } from '../ui/builders/appBar';
 import { assetImagePath } from '../ui/builders/assetImagePath';
 import { hideKeyboardOutsideFields } from '../ui/keyboard';

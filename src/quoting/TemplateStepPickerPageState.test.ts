@@ -5,7 +5,7 @@ import {
   TemplateStepPickerPageState,
   type ChosenTemplateNodes,
 } from './TemplateStepPickerPageState';
-import { quotingRoutes, seededProblem, signInToMock } from './quotingMock';
+import { quotingRoutes, seededProblem, signInToMock } from '../testing/quotingMock';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 

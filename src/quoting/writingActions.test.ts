@@ -12,7 +12,7 @@ import { capturePosts, signInOnPageStack } from '../testing/pageStateHarness';
 import { showToast } from '../ui/toast';
 import { PriceLibraryPageState } from './PriceLibraryPageState';
 import { ProcessStepEditorPageState } from './ProcessStepEditorPageState';
-import { quotingRoutes, seededProblem } from './quotingMock';
+import { quotingRoutes, seededProblem } from '../testing/quotingMock';
 import { RepairProblemPageState } from './RepairProblemPageState';
 import { SaveAsTemplateSheetState } from './SaveAsTemplateSheetState';
 import { TemplateStepPickerPageState } from './TemplateStepPickerPageState';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { showBottomPicker, type PickerHandle, type PickerItem } from './bottomPicker';
-import { renderNavigator } from './testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import { barrierSettled } from '../testing/barrier';
 
 const units: PickerItem[] = ['米', '平方米', '项'].map((label, value) => ({ label, value }));

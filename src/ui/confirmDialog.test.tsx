@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { showConfirmDialog } from './confirmDialog';
-import { renderNavigator } from './testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 
 function open(onConfirm: () => void) {
   renderNavigator();

@@ -5,7 +5,7 @@ import { RECOGNISED_PIECES } from '../../mock-api/fixtures/dictation.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { DictationConnectionError } from './DictationChannel';
 import { DictationClient } from './DictationClient';
-import { FakeSoundRecorder } from './testDoubles';
+import { FakeSoundRecorder } from '../testing/voiceTestDoubles';
 import { VoiceRecorder } from './VoiceRecorder';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));

@@ -3,7 +3,7 @@ import { showToast } from '../ui/toast';
 import { DictationClient, DictationReplyError, FRAME_INTERVAL_MS } from './DictationClient';
 import { DictationConnectionError } from './DictationChannel';
 import { MemoryFile } from './MemoryFile';
-import { FakeChannel, FakeSoundRecorder, resultMessage } from './testDoubles';
+import { FakeChannel, FakeSoundRecorder, resultMessage } from '../testing/voiceTestDoubles';
 import { VoiceRecorder } from './VoiceRecorder';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderNavigator } from '../ui/testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import { showToast } from '../ui/toast';
 import { showRecordingOverlay } from './RecordingOverlay';
 import { RippleAnimation } from './RippleAnimation';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../app/navigator';
 import { showToast } from '../ui/toast';
-import { renderNavigator } from '../ui/testNavigator';
+import { renderNavigator } from '../testing/testNavigator';
 import { FRAME_INTERVAL_MS } from './DictationClient';
-import { FakeChannel, FakeSoundRecorder, resultMessage } from './testDoubles';
+import { FakeChannel, FakeSoundRecorder, resultMessage } from '../testing/voiceTestDoubles';
 import { runVoiceInput, STREAM_DELAY_MS } from './VoiceInput';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));

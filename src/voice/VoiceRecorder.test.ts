@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../ui/toast';
 import { temporaryDirectory } from './MemoryFile';
-import { FakeSoundRecorder } from './testDoubles';
+import { FakeSoundRecorder } from '../testing/voiceTestDoubles';
 import { VoiceRecorder } from './VoiceRecorder';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));

@@ -1,7 +1,7 @@
 import type { ProblemItem } from '../../models/ProblemItem';
 import type { ProcessStep } from '../../models/ProcessStep';
 import { scaleWidth } from '../../ui/screen';
-import { modelKey } from '../modelKey';
+import { modelKey } from '../../ui/modelKey';
 import { amountOf } from './detailNumbers';
 import {
   buildDetailSection,

@@ -3,7 +3,7 @@ import type { AcceptanceInfo } from '../../models/AcceptanceInfo';
 import type { AcceptanceRecord } from '../../models/AcceptanceRecord';
 import type { PaymentRecord } from '../../models/PaymentRecord';
 import type { ReviewRecord } from '../../models/ReviewRecord';
-import { modelKey } from '../modelKey';
+import { modelKey } from '../../ui/modelKey';
 import { buildDetailSection, buildReadOnlyGrid } from './sectionParts';
 
 /** A section with one item per record; every item but the first starts with a 10-high gap. */

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { pushPage } from '../../app/navigator';
-import { renderNavigator } from '../testNavigator';
+import { renderNavigator } from '../../testing/testNavigator';
 import { buildAppBar, buildAppBarAction } from './appBar';
 import { assetImagePath } from './assetImagePath';
 import { buildLabeledInputRow } from './labeledInputRow';

@@ -1,0 +1,167 @@
+import { createElement } from 'react';
+import { PageState } from '../../app/PageState';
+import { pushPage } from '../../app/navigator';
+import { ModelReadError } from '../../models/jsonRules';
+import type { ApiResponse } from '../../net/ApiResponse';
+import { formMap, type FormMap } from '../../net/FormBody';
+import { preferences } from '../../platform/preferences';
+import { RefreshController } from '../../ui/RefreshList';
+import { reportListLoadFailure } from '../list/listLoadFailure';
+
+export const PAGE_SIZE = 10;
+
+/** One page request, remembered so that its reply is applied as the page it asked for. */
+export interface PageRequest {
+  readonly page: number;
+  /** Counts page-1 requests: a reply of an older one belongs to a superseded search. */
+  readonly generation: number;
+}
+
+/**
+ * A searchable, paged list of the chosen enterprise's records (work teams, projects) under an
+ * enterprise header. Subclasses send the request and read the records.
+ */
+export abstract class TeamProjectListState<T> extends PageState {
+  /** Absent until the user types; the empty text after the clear icon. */
+  searchText: string | undefined;
+  page = 1;
+  /** Absent until the first page arrives. */
+  items: T[] | undefined;
+  readonly refreshController = new RefreshController();
+  enterpriseId: string | undefined;
+  enterpriseName: string | undefined;
+
+  /** The last page that loaded into the list; 0 before any. */
+  private loadedPage = 0;
+  private firstPageRequests = 0;
+  /** Replies must belong to it: the latest page 1, or the shown one once that failed. */
+  private generation = 0;
+  /** The generation whose page 1 the list shows. */
+  private shownGeneration = 0;
+
+  /** The main tab the enterprise chooser returns to. */
+  protected abstract readonly originTab: number;
+  /** Sends the request for the current page. */
+  protected abstract fetchPage(): void;
+
+  override initState(): void {
+    void this.loadEnterprise();
+  }
+
+  async loadEnterprise(): Promise<void> {
+    await preferences.ready();
+    if (this.isDisposed) return;
+    this.setState(() => {
+      this.enterpriseId = preferences.getString('projectEnterId');
+      this.enterpriseName = preferences.getString('projectEnterName');
+    });
+    this.fetchPage();
+  }
+
+  /** searinfo, page, page_size, project_enter_id; absent values go out as bare keys. */
+  listForm(): FormMap {
+    return formMap([
+      ['searinfo', this.searchText ?? null],
+      ['page', this.page],
+      ['page_size', PAGE_SIZE],
+      ['project_enter_id', this.enterpriseId ?? null],
+    ]);
+  }
+
+  /** Marks the start of a request for the current page. */
+  protected startRequest(): PageRequest {
+    if (this.page === 1) this.generation = ++this.firstPageRequests;
+    return { page: this.page, generation: this.generation };
+  }
+
+  /** Typing only keeps the text; nothing is sent. */
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+  }
+
+  onSearchCleared(): void {
+    this.setState(() => {
+      this.searchText = '';
+    });
+  }
+
+  onSearch(text: string): void {
+    this.searchText = text;
+    this.page = 1;
+    this.fetchPage();
+  }
+
+  onRefresh(): void {
+    this.page = 1;
+    this.fetchPage();
+  }
+
+  onLoadMore(): void {
+    this.page += 1;
+    this.fetchPage();
+  }
+
+  /**
+   * Applies a page of records. A reply of a superseded search is dropped; so is a later page
+   * that arrives before the page 1 it follows. Throws when `data` cannot be read, which
+   * HttpService then ends as a failed load.
+   */
+  protected applyPage(reply: ApiResponse, request: PageRequest, read: (json: unknown) => T): void {
+    if (request.generation !== this.generation) return;
+    if (request.page > 1 && this.shownGeneration !== request.generation) {
+      this.onLoadFailed(request);
+      return;
+    }
+    if (!Array.isArray(reply.data)) throw new ModelReadError('list', 'data', 'a JSON array');
+    const records = reply.data.map(read);
+    const controller = this.refreshController;
+    this.setState(() => {
+      if (request.page === 1) {
+        this.items = records;
+        this.shownGeneration = request.generation;
+        controller.refreshCompleted();
+      } else {
+        this.items = [...(this.items ?? []), ...records];
+      }
+      this.loadedPage = request.page;
+      this.page = request.page;
+      if (records.length >= PAGE_SIZE) controller.loadComplete();
+      else controller.loadNoData();
+    });
+  }
+
+  /** The failure callback of a page request: the user is told, then the load ends as failed. */
+  protected onRequestFailed(request: PageRequest, failure: ApiResponse | Error): void {
+    if (this.isDisposed || request.generation !== this.generation) return;
+    reportListLoadFailure(failure);
+    this.onLoadFailed(request);
+  }
+
+  /**
+   * A failed load keeps the list and its paging: it ends the indicators and puts the page
+   * number back to the last page shown, so the next pull-up asks for the page after that.
+   */
+  onLoadFailed(request: PageRequest): void {
+    if (request.generation !== this.generation) return;
+    this.setState(() => {
+      this.page = this.loadedPage;
+      if (request.page === 1) {
+        // The shown pages stay the ones later pages follow.
+        this.generation = this.shownGeneration;
+        this.refreshController.refreshFailed();
+      }
+      this.refreshController.loadComplete();
+    });
+  }
+
+  async chooseEnterprise(): Promise<void> {
+    const { EnterpriseChooserPage } = await import('../../account/EnterpriseChooserPage');
+    void pushPage(() =>
+      createElement(EnterpriseChooserPage, {
+        originTab: this.originTab,
+        notify: true,
+        onChosen: () => {},
+      }),
+    );
+  }
+}
