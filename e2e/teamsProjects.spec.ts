@@ -42,7 +42,7 @@ test('work teams: search, page, pull down, open a work team and go back', async 
   await mockControl(baseURL!).script({ path: 'work/getWorkList', httpStatus: 500 });
   await list.getByRole('button', { name: '搜索' }).click();
   await expect(page.getByText('请求出错，请重试')).toBeVisible();
-  await expect(cards).toHaveCount(10);
+  await expectRows(list, 10);
   await list.getByRole('button', { name: '搜索' }).click();
   await expectRows(list, 3);
   await expect(cards.first()).toContainText('水电1班');
