@@ -1,7 +1,15 @@
 // The Android back key closes the top picker, sheet or dialog first, and only that.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { placeholderPng } from '../mock-api/placeholderPicture.ts';
-import { expect, openFeedback, openSignedIn, pressBack, signedInToken, test } from './fixtures';
+import {
+  expect,
+  openAlbumChooser,
+  openFeedback,
+  openSignedIn,
+  pressBack,
+  signedInToken,
+  test,
+} from './fixtures';
 import { openFirstOrder, openFirstProblem } from './openOrder';
 
 /** The page on top of the navigator. */
@@ -113,12 +121,7 @@ test('the album sheet, the preview save sheet, then their pages', async ({ page 
   await page.getByRole('button', { name: '添加图片' }).click();
   await backClosesOnly(page.getByRole('dialog', { name: '选择图片' }), feedback, page);
 
-  await page.getByRole('button', { name: '添加图片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: '选择图片' })
-    .getByRole('button', { name: '从相册选择' })
-    .click();
+  const chooser = openAlbumChooser(page);
   await (
     await chooser
   ).setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: placeholderPng('back.png') });

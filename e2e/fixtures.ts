@@ -1,6 +1,12 @@
 // Playwright fixtures: a fresh mock server state per test and values stored on the device
 // before the app starts.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type FileChooser,
+  type Page,
+} from '@playwright/test';
 
 export interface StoredValues {
   isAgreeRules?: boolean;
@@ -91,6 +97,17 @@ export const test = base.extend<{ resetMock: void }>({
 /** A screenshot of the page at this point, in the test's output folder. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+}
+
+/** Taps the picture grid's add tile and "从相册选择"; resolves with the file chooser it opens. */
+export async function openAlbumChooser(page: Page): Promise<FileChooser> {
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: '选择图片' })
+    .getByRole('button', { name: '从相册选择' })
+    .click();
+  return chooser;
 }
 
 /** The Android back key, as the native shell reports it. */

@@ -1,5 +1,5 @@
 import { placeholderPng } from '../mock-api/placeholderPicture.ts';
-import { expect, openFeedback, openSignedIn, test } from './fixtures';
+import { expect, openAlbumChooser, openFeedback, openSignedIn, test } from './fixtures';
 
 test('a picture chosen in the file chooser is uploaded, shown, previewed and deleted', async ({
   page,
@@ -10,12 +10,7 @@ test('a picture chosen in the file chooser is uploaded, shown, previewed and del
   const pictures = page.getByTestId('image-grid-picture');
   await expect(pictures).toHaveCount(0);
 
-  await page.getByRole('button', { name: '添加图片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: '选择图片' })
-    .getByRole('button', { name: '从相册选择' })
-    .click();
+  const chooser = openAlbumChooser(page);
   const bytes = placeholderPng('e2e/leak.png');
   const uploaded = page.waitForResponse(
     (r) => r.request().method() === 'POST' && /\/oss$/.test(r.url()),
@@ -50,12 +45,7 @@ test('pictures keep their file names: "%", "#" and "?" upload under the extensio
 }) => {
   await openSignedIn(page, request);
   await openFeedback(page);
-  await page.getByRole('button', { name: '添加图片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: '选择图片' })
-    .getByRole('button', { name: '从相册选择' })
-    .click();
+  const chooser = openAlbumChooser(page);
   const names = ['50%off.png', 'Report #3.png', 'what?.png'];
   await (
     await chooser
