@@ -26,6 +26,23 @@ function joined(parts: Uint8Array[]): Uint8Array {
   return all;
 }
 
+/** A channel on which sending frame i keeps the page busy for workMs[i] ms. */
+class BusyChannel extends FakeChannel {
+  readonly sentAt: number[] = [];
+  private readonly workMs: number[];
+
+  constructor(workMs: number[]) {
+    super();
+    this.workMs = workMs;
+  }
+
+  override send(text: string): void {
+    this.sentAt.push(performance.now());
+    super.send(text);
+    vi.advanceTimersByTime(this.workMs[this.sentAt.length - 1]);
+  }
+}
+
 function clientOn(channel: FakeChannel): DictationClient {
   return new DictationClient('ws://iat.test/v2/iat?authorization=x', () => channel);
 }
@@ -102,6 +119,24 @@ describe('DictationClient.sendAudioFile', () => {
     await done;
     expect(channel.sent).toHaveLength(3);
     expect(channel.listening).toBe(true);
+  });
+
+  it.each([
+    ['10 ms of work a frame', [10, 10, 10, 10, 10, 10, 10, 10], [40, 40, 40, 40, 40, 40, 40]],
+    [
+      'work of nearly a whole interval',
+      [35, 39, 1, 35, 20, 39, 39, 10],
+      [40, 40, 40, 40, 40, 40, 40],
+    ],
+    // A frame that misses its time is followed by the rhythm from then on, not by a burst.
+    ['one frame stalling 100 ms', [10, 10, 10, 100, 10, 10, 10, 10], [40, 40, 40, 140, 40, 40, 40]],
+    ['one frame stalling 60 ms', [10, 10, 60, 10, 10, 10, 10, 10], [40, 40, 100, 40, 40, 40, 40]],
+  ])('keeps to the 40 ms rhythm with %s', async (_name, workMs, intervals) => {
+    const channel = new BusyChannel(workMs);
+    const done = clientOn(channel).sendAudioFile(fileOf(8 * 1280));
+    await vi.runAllTimersAsync();
+    await done;
+    expect(channel.sentAt.slice(1).map((t, i) => t - channel.sentAt[i])).toEqual(intervals);
   });
 
   it('stays behind a growing recording and marks only the frame that reaches its end', async () => {

@@ -9,6 +9,7 @@ import {
   type Subscription,
 } from './DictationChannel';
 import { dictationFrame, FrameStatus, nextChunk } from './DictationFrame';
+import { FramePacer } from './FramePacer';
 import type { MemoryFile } from './MemoryFile';
 import { readSpeechSettings } from './speechSettings';
 
@@ -33,8 +34,6 @@ function firstWord(element: unknown): string {
   if (typeof w !== 'string') throw new DictationReplyError('a ws element has no cw[0].w text');
   return w;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class DictationClient {
   readonly signedUrl: string;
@@ -68,10 +67,10 @@ export class DictationClient {
   }
 
   /**
-   * Connects and streams the file, one frame every 40 ms, rereading it as it grows. While it is
-   * still being recorded a cycle without a full frame waits and tries again; once it is closed
-   * the rest goes as the last frame. Resolves once the results are being listened to, or when
-   * the connection was lost.
+   * Connects and streams the file, one frame every 40 ms on the stream's own clock, rereading it
+   * as it grows. While it is still being recorded a cycle without a full frame waits for the
+   * next frame's time and tries again; once it is closed the rest goes as the last frame.
+   * Resolves once the results are being listened to, or when the connection was lost.
    */
   async sendAudioFile(file: MemoryFile): Promise<void> {
     this.resultSubscription?.cancel();
@@ -86,6 +85,7 @@ export class DictationClient {
     }
     let offset = 0;
     let status: FrameStatus = FrameStatus.first;
+    const pacer = new FramePacer(FRAME_INTERVAL_MS);
     while (!this.failed) {
       const growing = !file.closed;
       const bytes = file.read();
@@ -100,7 +100,7 @@ export class DictationClient {
       } else if (!growing) {
         break;
       }
-      await wait(FRAME_INTERVAL_MS);
+      await pacer.next();
     }
     if (this.failed) return;
     this.resultSubscription = this.openConnection().listen((message) => this.onMessage(message));
