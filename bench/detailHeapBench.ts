@@ -38,6 +38,7 @@ async function heapInUse(page: Page): Promise<number> {
 export async function measureDetailHeap(
   browser: Browser,
   baseURL: string,
+  warmUp: number,
   few: number,
   many: number,
 ): Promise<HeapFigures> {
@@ -49,7 +50,7 @@ export async function measureDetailHeap(
       .getByRole('tab', { name: /^勘察单/ })
       .click();
     await page.locator('.order-list-list:not([hidden]) [data-testid=order-card]').first().waitFor();
-    for (let i = 0; i < few; i++) await openAndClose(page);
+    for (let i = 0; i < warmUp + few; i++) await openAndClose(page);
     const fewBytes = await heapInUse(page);
     for (let i = few; i < many; i++) await openAndClose(page);
     return { fewBytes, manyBytes: await heapInUse(page) };

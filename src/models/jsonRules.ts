@@ -20,11 +20,15 @@ export class ModelReadError extends Error {
   }
 }
 
-/** The model each object handed out by `asObject` is being read for, to name it in errors. */
-const modelOf = new WeakMap<object, string>();
+/**
+ * The model being read, to name it in errors: set by `asObject`, and set back to the outer model
+ * when a list element or a nested object has been read. A table of objects to models would cost
+ * an entry for every object of a reply.
+ */
+let reading = 'JSON object';
 
-function fail(o: JsonObject, key: string, expected: string): never {
-  throw new ModelReadError(modelOf.get(o) ?? 'JSON object', key, expected);
+function fail(key: string, expected: string): never {
+  throw new ModelReadError(reading, key, expected);
 }
 
 /** The value under `key`, or undefined when the object does not hold the key itself. */
@@ -37,9 +41,8 @@ export function asObject(json: unknown, where: string): JsonObject {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new ModelReadError(where, undefined, 'a JSON object');
   }
-  const o = json as JsonObject;
-  modelOf.set(o, where);
-  return o;
+  reading = where;
+  return json as JsonObject;
 }
 
 /** The text form of whatever the key holds; "null" when it is missing or null. */
@@ -55,7 +58,7 @@ export function readText(o: JsonObject, key: string): string {
 export function readTextOpt(o: JsonObject, key: string): string | undefined {
   const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') fail(o, key, 'a string or null');
+  if (typeof v !== 'string') fail(key, 'a string or null');
   return v;
 }
 
@@ -63,7 +66,7 @@ export function readTextOpt(o: JsonObject, key: string): string | undefined {
 export function readIntOpt(o: JsonObject, key: string): number | undefined {
   const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) fail(o, key, 'an integer or null');
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer or null');
   return v;
 }
 
@@ -71,7 +74,7 @@ export function readIntOpt(o: JsonObject, key: string): number | undefined {
 export function readBoolOpt(o: JsonObject, key: string): boolean | undefined {
   const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') fail(o, key, 'a boolean or null');
+  if (typeof v !== 'boolean') fail(key, 'a boolean or null');
   return v;
 }
 
@@ -88,9 +91,11 @@ export function readList<T>(
 ): T[] | undefined {
   const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) fail(o, key, 'an array or null');
+  if (!Array.isArray(v)) fail(key, 'an array or null');
+  const outer = reading;
   const list: T[] = [];
   for (const element of v) list.push(reader(element));
+  reading = outer;
   return list;
 }
 
@@ -102,8 +107,11 @@ export function readNested<T>(
 ): T | undefined {
   const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'object' || Array.isArray(v)) fail(o, key, 'an object or null');
-  return reader(v);
+  if (typeof v !== 'object' || Array.isArray(v)) fail(key, 'an object or null');
+  const outer = reading;
+  const m = reader(v);
+  reading = outer;
+  return m;
 }
 
 /** A picture address: kept when it starts with "http", else appended to the storage base. */
