@@ -1,9 +1,12 @@
-// The heap after opening and closing the order detail page many times against few times.
+// The heap after opening and closing the order detail page many times against few times. Both
+// readings follow unmeasured warm-up cycles: over the first hundred or so cycles the heap grows by
+// optimised code and by the browser's own buffers (DevTools network data, performance entries),
+// which level off; a page that is left behind would keep growing the heap after that.
 import type { Browser, Page } from '@playwright/test';
 import { openOrderList, openSignedIn } from './signedInPage.ts';
 
 export interface HeapFigures {
-  /** JavaScript heap in use after `few` cycles, garbage collected first. */
+  /** JavaScript heap in use after `few` cycles past the warm-up, garbage collected first. */
   fewBytes: number;
   /** The same after `many` cycles. */
   manyBytes: number;

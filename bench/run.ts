@@ -22,7 +22,7 @@ const REPLY_RUNS = 5;
 const SWITCHES = 3;
 const DETAIL_BYTES = 1_000_000;
 const DECODE_RUNS = 15;
-const HEAP_WARM_UP = 0;
+const HEAP_WARM_UP = 45;
 const HEAP_FEW = 5;
 const HEAP_MANY = 50;
 const PICTURES = 6;
@@ -119,7 +119,7 @@ try {
             decode.parse,
           ),
           row([
-            `heap after ${HEAP_MANY} / ${HEAP_FEW} open-and-close cycles`,
+            `heap after ${HEAP_MANY} / ${HEAP_FEW} cycles (+${HEAP_WARM_UP} warm-up)`,
             MB(heap.manyBytes),
             MB(heap.fewBytes),
             ratio(heap.manyBytes, heap.fewBytes),

@@ -31,9 +31,15 @@ function fail(key: string, expected: string): never {
   throw new ModelReadError(reading, key, expected);
 }
 
-/** The value under `key`, or undefined when the object does not hold the key itself. */
+/**
+ * The value under `key`; null when the key is missing, null or held only by the prototype (all
+ * read alike by every reader but `readAny`). Only a value is checked to be the object's own, and
+ * replies hold many nulls.
+ */
 function valueAt(o: JsonObject, key: string): unknown {
-  return Object.hasOwn(o, key) ? o[key] : undefined;
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  return Object.hasOwn(o, key) ? v : null;
 }
 
 /** `json` as a plain JSON object to read the model named `where` from. */
@@ -48,7 +54,7 @@ export function asObject(json: unknown, where: string): JsonObject {
 /** The text form of whatever the key holds; "null" when it is missing or null. */
 export function readText(o: JsonObject, key: string): string {
   const v = valueAt(o, key);
-  if (v === undefined || v === null) return 'null';
+  if (v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
@@ -57,7 +63,7 @@ export function readText(o: JsonObject, key: string): string {
 /** A JSON string stored unchanged; undefined when missing or null. */
 export function readTextOpt(o: JsonObject, key: string): string | undefined {
   const v = valueAt(o, key);
-  if (v === undefined || v === null) return undefined;
+  if (v === null) return undefined;
   if (typeof v !== 'string') fail(key, 'a string or null');
   return v;
 }
@@ -65,7 +71,7 @@ export function readTextOpt(o: JsonObject, key: string): string | undefined {
 /** A JSON integer; undefined when missing or null. */
 export function readIntOpt(o: JsonObject, key: string): number | undefined {
   const v = valueAt(o, key);
-  if (v === undefined || v === null) return undefined;
+  if (v === null) return undefined;
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer or null');
   return v;
 }
@@ -73,14 +79,14 @@ export function readIntOpt(o: JsonObject, key: string): number | undefined {
 /** A JSON boolean; undefined when missing or null. */
 export function readBoolOpt(o: JsonObject, key: string): boolean | undefined {
   const v = valueAt(o, key);
-  if (v === undefined || v === null) return undefined;
+  if (v === null) return undefined;
   if (typeof v !== 'boolean') fail(key, 'a boolean or null');
   return v;
 }
 
 /** The value as decoded, whatever its kind; undefined when missing. */
 export function readAny(o: JsonObject, key: string): unknown {
-  return valueAt(o, key);
+  return Object.hasOwn(o, key) ? o[key] : undefined;
 }
 
 /** Each element of the array read by `reader`, in array order; undefined when missing or null. */
@@ -90,7 +96,7 @@ export function readList<T>(
   reader: (json: unknown) => T,
 ): T[] | undefined {
   const v = valueAt(o, key);
-  if (v === undefined || v === null) return undefined;
+  if (v === null) return undefined;
   if (!Array.isArray(v)) fail(key, 'an array or null');
   const outer = reading;
   const list: T[] = [];
@@ -106,7 +112,7 @@ export function readNested<T>(
   reader: (json: unknown) => T,
 ): T | undefined {
   const v = valueAt(o, key);
-  if (v === undefined || v === null) return undefined;
+  if (v === null) return undefined;
   if (typeof v !== 'object' || Array.isArray(v)) fail(key, 'an object or null');
   const outer = reading;
   const m = reader(v);
