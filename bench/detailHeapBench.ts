@@ -1,9 +1,12 @@
-// The heap after opening and closing the order detail page many times against few times.
+// The heap after opening and closing the order detail page many times against few times. Both
+// readings follow unmeasured warm-up cycles: over the first hundred or so cycles the heap grows by
+// optimised code and by the browser's own buffers (DevTools network data, performance entries),
+// which level off; a page that is left behind would keep growing the heap after that.
 import type { Browser, Page } from '@playwright/test';
 import { openOrderList, openSignedIn } from './signedInPage.ts';
 
 export interface HeapFigures {
-  /** JavaScript heap in use after `few` cycles, garbage collected first. */
+  /** JavaScript heap in use after `few` cycles past the warm-up, garbage collected first. */
   fewBytes: number;
   /** The same after `many` cycles. */
   manyBytes: number;
@@ -38,6 +41,7 @@ async function heapInUse(page: Page): Promise<number> {
 export async function measureDetailHeap(
   browser: Browser,
   baseURL: string,
+  warmUp: number,
   few: number,
   many: number,
 ): Promise<HeapFigures> {
@@ -49,7 +53,7 @@ export async function measureDetailHeap(
       .getByRole('tab', { name: /^勘察单/ })
       .click();
     await page.locator('.order-list-list:not([hidden]) [data-testid=order-card]').first().waitFor();
-    for (let i = 0; i < few; i++) await openAndClose(page);
+    for (let i = 0; i < warmUp + few; i++) await openAndClose(page);
     const fewBytes = await heapInUse(page);
     for (let i = few; i < many; i++) await openAndClose(page);
     return { fewBytes, manyBytes: await heapInUse(page) };

@@ -129,6 +129,21 @@ describe('ModelReadError', () => {
     expect(message).not.toContain('13800138000');
   });
 
+  const inner = (json: unknown) => readText(asObject(json, 'Inner'), 'n');
+
+  it.each([
+    ['a list', { inner: [{ n: 1 }] }, (o: Record<string, unknown>) => readList(o, 'inner', inner)],
+    [
+      'a nested object',
+      { inner: { n: 1 } },
+      (o: Record<string, unknown>) => readNested(o, 'inner', inner),
+    ],
+  ])('names the outer model again after reading %s', (_, json, readInner) => {
+    const o = asObject({ ...json, phone: 1 }, 'Outer');
+    readInner(o);
+    expect(() => readTextOpt(o, 'phone')).toThrow(/^Outer\.phone: expected a string or null$/);
+  });
+
   it.each([[null], [undefined], ['text'], [3], [[]], [[{}]]])('asObject refuses %j', (json) => {
     expect(() => asObject(json, 'OrderDetail')).toThrow(/^OrderDetail: expected a JSON object$/);
   });

@@ -20,16 +20,26 @@ export class ModelReadError extends Error {
   }
 }
 
-/** The model each object handed out by `asObject` is being read for, to name it in errors. */
-const modelOf = new WeakMap<object, string>();
+/**
+ * The model being read, to name it in errors: set by `asObject`, and set back to the outer model
+ * when a list element or a nested object has been read. A table of objects to models would cost
+ * an entry for every object of a reply.
+ */
+let reading = 'JSON object';
 
-function fail(o: JsonObject, key: string, expected: string): never {
-  throw new ModelReadError(modelOf.get(o) ?? 'JSON object', key, expected);
+function fail(key: string, expected: string): never {
+  throw new ModelReadError(reading, key, expected);
 }
 
-/** The value under `key`, or undefined when the object does not hold the key itself. */
+/**
+ * The value under `key`; null when the key is missing, null or held only by the prototype (all
+ * read alike by every reader but `readAny`). Only a value is checked to be the object's own, and
+ * replies hold many nulls.
+ */
 function valueAt(o: JsonObject, key: string): unknown {
-  return Object.hasOwn(o, key) ? o[key] : undefined;
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  return Object.hasOwn(o, key) ? v : null;
 }
 
 /** `json` as a plain JSON object to read the model named `where` from. */
@@ -37,15 +47,14 @@ export function asObject(json: unknown, where: string): JsonObject {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new ModelReadError(where, undefined, 'a JSON object');
   }
-  const o = json as JsonObject;
-  modelOf.set(o, where);
-  return o;
+  reading = where;
+  return json as JsonObject;
 }
 
 /** The text form of whatever the key holds; "null" when it is missing or null. */
 export function readText(o: JsonObject, key: string): string {
   const v = valueAt(o, key);
-  if (v === undefined || v === null) return 'null';
+  if (v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
@@ -54,30 +63,30 @@ export function readText(o: JsonObject, key: string): string {
 /** A JSON string stored unchanged; undefined when missing or null. */
 export function readTextOpt(o: JsonObject, key: string): string | undefined {
   const v = valueAt(o, key);
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') fail(o, key, 'a string or null');
+  if (v === null) return undefined;
+  if (typeof v !== 'string') fail(key, 'a string or null');
   return v;
 }
 
 /** A JSON integer; undefined when missing or null. */
 export function readIntOpt(o: JsonObject, key: string): number | undefined {
   const v = valueAt(o, key);
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) fail(o, key, 'an integer or null');
+  if (v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer or null');
   return v;
 }
 
 /** A JSON boolean; undefined when missing or null. */
 export function readBoolOpt(o: JsonObject, key: string): boolean | undefined {
   const v = valueAt(o, key);
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') fail(o, key, 'a boolean or null');
+  if (v === null) return undefined;
+  if (typeof v !== 'boolean') fail(key, 'a boolean or null');
   return v;
 }
 
 /** The value as decoded, whatever its kind; undefined when missing. */
 export function readAny(o: JsonObject, key: string): unknown {
-  return valueAt(o, key);
+  return Object.hasOwn(o, key) ? o[key] : undefined;
 }
 
 /** Each element of the array read by `reader`, in array order; undefined when missing or null. */
@@ -87,10 +96,12 @@ export function readList<T>(
   reader: (json: unknown) => T,
 ): T[] | undefined {
   const v = valueAt(o, key);
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) fail(o, key, 'an array or null');
+  if (v === null) return undefined;
+  if (!Array.isArray(v)) fail(key, 'an array or null');
+  const outer = reading;
   const list: T[] = [];
   for (const element of v) list.push(reader(element));
+  reading = outer;
   return list;
 }
 
@@ -101,9 +112,12 @@ export function readNested<T>(
   reader: (json: unknown) => T,
 ): T | undefined {
   const v = valueAt(o, key);
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'object' || Array.isArray(v)) fail(o, key, 'an object or null');
-  return reader(v);
+  if (v === null) return undefined;
+  if (typeof v !== 'object' || Array.isArray(v)) fail(key, 'an object or null');
+  const outer = reading;
+  const m = reader(v);
+  reading = outer;
+  return m;
 }
 
 /** A picture address: kept when it starts with "http", else appended to the storage base. */

@@ -7,9 +7,12 @@ type DeclaredName = keyof {
 };
 export type SettingName = Extract<DeclaredName, `VITE_${string}`>;
 
+/** One settings object for every read: a build writes `import.meta.env` out as a new literal at each use. */
+const env: ImportMetaEnv = import.meta.env;
+
 /** A setting, trimmed; a missing or blank one is an error naming it, never showing a value. */
 export function requiredSetting(name: SettingName): string {
-  const value: unknown = import.meta.env[name];
+  const value: unknown = env[name];
   if (typeof value !== 'string' || value.trim() === '') {
     throw new Error(`setting ${name} is missing`);
   }
