@@ -1,6 +1,6 @@
 // The drawings of RefreshList's header (a water drop) and footer (icon beside a text).
-import { SpinLoading } from 'antd-mobile';
 import type { RefreshFooterState, RefreshHeaderState } from './RefreshController';
+import { Spinner } from './Spinner';
 
 export const INDICATOR_HEIGHT = 60;
 const GREY = '#999999';
@@ -77,7 +77,7 @@ function HeaderIndicator({ state, pull }: { state: RefreshHeaderState; pull: num
   if (state === 'idle' || state === 'ready') return <WaterDrop pull={pull} />;
   return (
     <div className="refresh-list-header-status" role="status">
-      {state === 'refreshing' && <SpinLoading color={GREY} style={{ '--size': '24px' }} />}
+      {state === 'refreshing' && <Spinner size={24} color={GREY} />}
       {state === 'completed' && (
         <>
           <Mark />
@@ -107,7 +107,7 @@ function FooterIcon({ state }: { state: RefreshFooterState }) {
     case 'ready':
       return <Arrow down />;
     case 'loading':
-      return <SpinLoading color={GREY} style={{ '--size': '20px' }} />;
+      return <Spinner size={20} color={GREY} />;
     case 'failed':
       return <Mark failed />;
     case 'noMore':

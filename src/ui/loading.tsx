@@ -1,8 +1,8 @@
 // One loading overlay for the whole app. It never blocks touches: only the small box is drawn,
 // and a single hideLoading removes it however many showLoading calls came before.
-import { SpinLoading } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import './loading.css';
+import { Spinner } from './Spinner';
 
 let visible = false;
 const listeners = new Set<() => void>();
@@ -37,7 +37,7 @@ export function LoadingHost() {
   return (
     <div className="app-loading" data-testid="loading-overlay" style={{ pointerEvents: 'none' }}>
       <div className="app-loading-box" role="progressbar" aria-label="加载中">
-        <SpinLoading color="#ffffff" style={{ '--size': '32px' }} />
+        <Spinner size={32} color="#ffffff" />
       </div>
     </div>
   );
