@@ -39,6 +39,7 @@ test('the construction information editor saves the duration, team and explanati
 }) => {
   await openSignedIn(page, request);
   const detail = await openFirstOrder(page, '施工单');
+  await expect.poll(async () => (await requestsTo(baseURL!, 'order/orderDetail')).length).toBe(1);
   const [opened] = await requestsTo(baseURL!, 'order/orderDetail');
   const orderId = new Map(opened.form).get('project_order_id');
 
