@@ -232,7 +232,7 @@ export class OrderEditPageState extends PageState {
         const orderId = this.orderId;
         return ApiClient.delOrder(formMap([['project_order_id', orderId ?? null]]), () => {
           this.fireRefreshEvents(orderId);
-          void import('../../app/MainTabPage').then(({ MainTabPage }) =>
+          return import('../../app/MainTabPage').then(({ MainTabPage }) =>
             navigator().replaceAll({
               kind: 'page',
               build: () => createElement(MainTabPage, { initialIndex: 1 }),
