@@ -11,6 +11,7 @@ import { VersionChecker } from '../account/VersionChecker';
 import { loadPinyinConverter } from '../account/pinyinConverter';
 import { EnterpriseItem } from '../models/EnterpriseItem';
 import { ProblemItem } from '../models/ProblemItem';
+import type { ProcessStep } from '../models/ProcessStep';
 import { ConstructionInfoEditPageState } from '../orders/edit/ConstructionInfoEditPageState';
 import { OrderAssignPageState } from '../orders/edit/OrderAssignPageState';
 import { OrderDetailPageState } from '../orders/detail/OrderDetailPageState';
@@ -93,6 +94,25 @@ function problemPage(pages: PageState[]): RepairProblemPageState {
       { pop: () => {}, canPop: true },
     ),
   );
+}
+
+/** A row whose caller is the repair problem page of a seeded problem; `step` is its first step. */
+function onProblemPage(
+  path: string,
+  caller: string,
+  send: (state: RepairProblemPageState, step: ProcessStep) => void,
+  readsData = false,
+): EndpointRow {
+  return {
+    path,
+    caller: `RepairProblemPageState.${caller}`,
+    readsData,
+    open: async (pages) => {
+      const state = problemPage(pages);
+      const step = state.problem.proce_list![0];
+      return { send: () => send(state, step) };
+    },
+  };
 }
 
 /** Nothing of a pull-to-refresh list left running. */
@@ -415,53 +435,11 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
     readsData: true,
     open: (pages) => enterpriseList(pages, new ProjectListPageState()),
   },
-  {
-    path: 'order/proceList',
-    caller: 'RepairProblemPageState.loadSteps',
-    readsData: true,
-    open: async (pages) => {
-      const state = problemPage(pages);
-      return { send: () => state.loadSteps() };
-    },
-  },
-  {
-    path: 'order/dealQuestion',
-    caller: 'RepairProblemPageState.saveProblem',
-    readsData: false,
-    open: async (pages) => {
-      const state = problemPage(pages);
-      return { send: () => state.saveProblem() };
-    },
-  },
-  {
-    path: 'order/delQuestion',
-    caller: 'RepairProblemPageState.deleteProblem',
-    readsData: false,
-    open: async (pages) => {
-      const state = problemPage(pages);
-      return { send: () => state.deleteProblem() };
-    },
-  },
-  {
-    path: 'order/delProce',
-    caller: 'RepairProblemPageState.deleteStep',
-    readsData: false,
-    open: async (pages) => {
-      const state = problemPage(pages);
-      const step = state.problem.proce_list![0];
-      return { send: () => state.deleteStep(step) };
-    },
-  },
-  {
-    path: 'order/addProce',
-    caller: 'RepairProblemPageState.copyAppendStep',
-    readsData: false,
-    open: async (pages) => {
-      const state = problemPage(pages);
-      const step = state.problem.proce_list![0];
-      return { send: () => state.copyAppendStep(step) };
-    },
-  },
+  onProblemPage('order/proceList', 'loadSteps', (state) => state.loadSteps(), true),
+  onProblemPage('order/dealQuestion', 'saveProblem', (state) => state.saveProblem()),
+  onProblemPage('order/delQuestion', 'deleteProblem', (state) => state.deleteProblem()),
+  onProblemPage('order/delProce', 'deleteStep', (state, step) => state.deleteStep(step)),
+  onProblemPage('order/addProce', 'copyAppendStep', (state, step) => state.copyAppendStep(step)),
   {
     path: 'order/editProce',
     caller: 'ProcessStepEditorPageState.save',
@@ -669,16 +647,9 @@ export const ENDPOINT_CALLERS: readonly EndpointRow[] = [
       return { send: () => state.initState() };
     },
   },
-  {
-    path: 'order/editProce',
-    caller: 'RepairProblemPageState.updateStepInline',
-    readsData: false,
-    open: async (pages) => {
-      const state = problemPage(pages);
-      const step = state.problem.proce_list![0];
-      return { send: () => state.updateStepInline(step) };
-    },
-  },
+  onProblemPage('order/editProce', 'updateStepInline', (state, step) =>
+    state.updateStepInline(step),
+  ),
   {
     path: 'order/addProce',
     caller: 'ProcessStepEditorPageState.save (new step)',
