@@ -70,7 +70,7 @@ export class AdminInfoPageState extends PageState {
 
   /** Sends the profile, and the password change when a new password is typed. */
   save(): void {
-    this.write(() => this.sendProfile());
+    this.write('保存', () => this.sendProfile());
   }
 
   /** Nothing goes before the profile has loaded: its fields would be sent empty. */
@@ -104,7 +104,7 @@ export class AdminInfoPageState extends PageState {
 
   /** Only the token goes; the login page then replaces every route. */
   logout(): void {
-    this.write(() => ApiClient.loginOut(() => this.onLoggedOut()));
+    this.write('退出登录', () => ApiClient.loginOut(() => this.onLoggedOut()));
   }
 
   async onLoggedOut(): Promise<void> {

@@ -77,7 +77,7 @@ export class EnterpriseChooserPageState extends PageState {
 
   /** One choice at a time: taps are ignored until the main tabs open or the request failed. */
   chooseEnterprise(item: EnterpriseItem): void {
-    this.write(() =>
+    this.write('选择企业', () =>
       ApiClient.choiceEnter(formMap([['project_enter_id', item.enter_id]]), (reply) =>
         this.onEnterpriseChosen(item, reply),
       ),

@@ -58,6 +58,7 @@ export function FeedbackPage() {
         <div className="feedback-pictures">
           {buildImageGrid(state.images ?? [], true, {
             onAdd: (results) => state.onImagesUploaded(results),
+            uploads: state.uploads,
             onDelete: (item) => state.onImageDeleted(item),
           })}
         </div>

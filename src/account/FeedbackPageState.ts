@@ -42,7 +42,7 @@ export class FeedbackPageState extends PageState {
 
   /** Sends whatever is entered; no check is made. One submission at a time. */
   submit(): void {
-    this.write(() => {
+    this.write('提交', () => {
       const file = JSON.stringify(this.images?.map((image) => image.toJson()) ?? null);
       const form = formMap([
         ['content', this.content ?? null],

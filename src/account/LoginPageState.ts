@@ -44,7 +44,7 @@ export class LoginPageState extends PageState {
 
   /** One login at a time: taps are ignored until the chooser is open or the request failed. */
   login(): void {
-    this.write(() => this.sendLogin());
+    this.write('登录', () => this.sendLogin());
   }
 
   /** Checks the entries in order; the first that fails shows its toast and nothing is sent. */

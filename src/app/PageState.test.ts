@@ -1,5 +1,12 @@
+import { act, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showToast } from '../ui/toast';
+import { navigator, NavigatorState, RootNavigator } from './navigator';
 import { PageState } from './PageState';
+import { usePageState } from './usePageState';
+
+vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
 class CounterState extends PageState {
   count = 0;
@@ -10,9 +17,28 @@ class CounterState extends PageState {
   }
 }
 
+/** A page whose two writes each send a request held until the test ends it. */
+class FormState extends PageState {
+  readonly sent: string[] = [];
+  readonly ends: Array<() => void> = [];
+  private request(name: string): Promise<void> {
+    this.sent.push(name);
+    return new Promise((resolve) => this.ends.push(resolve));
+  }
+  submit(): void {
+    this.writeWithPictures('提交', () => this.request('提交'));
+  }
+  remove(): void {
+    this.write('删除', () => this.request('删除'));
+  }
+}
+
 afterEach(() => {
   vi.useRealTimers();
+  vi.mocked(showToast).mockClear();
 });
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('PageState', () => {
   it('starts once, re-renders on setState and ignores it after dispose', () => {
@@ -38,5 +64,68 @@ describe('PageState', () => {
     state.dispose();
     vi.advanceTimersByTime(1000);
     expect(state.count).toBe(0);
+  });
+
+  it('holds a write that carries pictures while an upload batch runs, with a word', async () => {
+    const state = new FormState();
+    let endBatch!: () => void;
+    state.uploads.track(2, new Promise<void>((r) => (endBatch = r)));
+    state.submit();
+    expect(state.sent).toEqual([]);
+    expect(showToast).toHaveBeenCalledWith('图片上传中，请稍后');
+    state.remove();
+    expect(state.sent).toEqual(['删除']);
+    endBatch();
+    await flush();
+    state.submit();
+    expect(state.sent).toEqual(['删除']);
+    state.ends[0]();
+    await flush();
+    expect(state.sent).toEqual(['删除', '提交']);
+  });
+});
+
+describe('a page state on its route', () => {
+  function Page({ made }: { made: (state: FormState) => void }) {
+    const state = usePageState(() => {
+      const created = new FormState();
+      made(created);
+      return created;
+    });
+    return createElement('div', null, `sent ${state.sent.length}`);
+  }
+
+  function showPage(kind: 'page' | 'topSheet') {
+    render(createElement(RootNavigator, { home: { kind: 'page', build: () => 'home' } }));
+    let state: FormState | undefined;
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = navigator().push({
+        kind,
+        build: () => createElement(Page, { made: (s) => (state ??= s) }),
+      });
+    });
+    return { state: state!, closed, nav: navigator() as NavigatorState };
+  }
+
+  it('is gone the moment its page is popped, while the page still slides out', () => {
+    const { state, nav } = showPage('page');
+    act(() => nav.pop());
+    expect(state.isDisposed).toBe(true);
+    expect(document.querySelector('.nav-page-exit')).not.toBeNull();
+  });
+
+  it('keeps the result of a sheet closed while its write runs for that write', async () => {
+    const { state, closed, nav } = showPage('topSheet');
+    let result: unknown = 'pending';
+    void closed.then((r) => (result = r));
+    act(() => state.remove());
+    act(() => nav.handleBack());
+    expect(state.isDisposed).toBe(true);
+    await flush();
+    expect(result).toBe('pending');
+    state.ends[0]();
+    await flush();
+    expect(result).toBeUndefined();
   });
 });

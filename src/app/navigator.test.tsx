@@ -178,3 +178,70 @@ describe('RootNavigator', () => {
     expect(screen.getByText('固定对话框')).toBeTruthy();
   });
 });
+
+describe('route life', () => {
+  function held() {
+    let resolve!: () => void;
+    const work = new Promise<void>((r) => (resolve = r));
+    return { work, resolve };
+  }
+
+  it.each<[string, (nav: NavigatorState) => void]>([
+    ['popped', (nav) => nav.pop()],
+    ['closed by the back key', (nav) => nav.handleBack()],
+    ['replaced with the whole stack', (nav) => nav.replaceAll(page('login'))],
+  ])('tells its views the route is gone at once when it is %s', (_n, close) => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('home'));
+    void nav.push(page('detail'));
+    const gone = vi.fn();
+    nav.lifeOf(nav.stack[1].id).whenGone(gone);
+    close(nav);
+    expect(gone).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the result of a route closed without one while its work runs', async () => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('home'));
+    let result: unknown = 'pending';
+    void nav.push({ kind: 'topSheet', build: () => 'editor' }).then((r) => (result = r));
+    const { id } = nav.stack[1];
+    const first = held();
+    const second = held();
+    nav.lifeOf(id).holdResultFor(first.work);
+    nav.lifeOf(id).holdResultFor(second.work);
+    nav.pop();
+    expect(stackOf(nav)).toEqual(['home']);
+    first.resolve();
+    await first.work;
+    await Promise.resolve();
+    expect(result).toBe('pending');
+    nav.remove(id, '');
+    await Promise.resolve();
+    expect(result).toBe('');
+    second.resolve();
+  });
+
+  it('delivers undefined once the work settles without a result, and a later pop changes nothing', async () => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('home'));
+    const closed = nav.push({ kind: 'topSheet', build: () => 'editor' });
+    const { id } = nav.stack[1];
+    const { work, resolve } = held();
+    nav.lifeOf(id).holdResultFor(work);
+    nav.handleBack();
+    resolve();
+    await expect(closed).resolves.toBeUndefined();
+    nav.remove(id, '');
+    expect(stackOf(nav)).toEqual(['home']);
+  });
+
+  it('delivers a result given at the pop at once, work or not', async () => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('home'));
+    const closed = nav.push(page('editor'));
+    nav.lifeOf(nav.stack[1].id).holdResultFor(new Promise(() => {}));
+    nav.pop('');
+    await expect(closed).resolves.toBe('');
+  });
+});

@@ -29,6 +29,22 @@ interface Entry {
   resolve: (result: unknown) => void;
   /** Date.now() when the route was opened. */
   shownAt: number;
+  /** Run once when the route is removed. */
+  goneCallbacks: Array<() => void>;
+  gone: boolean;
+  /** Writes of the route's pages still running. */
+  work: number;
+}
+
+/** What ties the state of a page (or sheet, or dialog) to its route. */
+export interface RouteLife {
+  /** Runs `fn` once, when the route is removed from the stack (at once if it is already). */
+  whenGone(fn: () => void): void;
+  /**
+   * Work of the route that outlives it: a route closed without a result while `work` runs
+   * delivers its result when the work has settled, the one it is popped with meanwhile if any.
+   */
+  holdResultFor(work: Promise<unknown>): void;
 }
 
 /**
@@ -38,19 +54,39 @@ interface Entry {
 export const BARRIER_SETTLE_MS = 300;
 
 export interface RouteHandle {
-  /** Closes this route with a result. */
+  /** Closes this route with a result; once it is gone, delivers a result still held for it. */
   pop(result?: unknown): void;
   /** Whether a page lies below this route. */
   canPop: boolean;
 }
 
-const RouteContext = createContext<RouteHandle | null>(null);
+interface ShownRoute extends RouteHandle {
+  settled: () => boolean;
+}
+
+const RouteContext = createContext<ShownRoute | null>(null);
+const RouteLifeContext = createContext<RouteLife | null>(null);
 
 /** The route the calling view is shown in. */
 export function useRoute(): RouteHandle {
   const handle = useContext(RouteContext);
   if (!handle) throw new Error('useRoute outside the navigator');
   return handle;
+}
+
+/** The life of the route the calling view is shown in; null outside the navigator. */
+export function useRouteLife(): RouteLife | null {
+  return useContext(RouteLifeContext);
+}
+
+/**
+ * Whether the route the calling view is shown in has settled: a tap in its first
+ * BARRIER_SETTLE_MS is the second tap of the tap that opened it.
+ */
+export function useRouteSettled(): () => boolean {
+  const handle = useContext(RouteContext);
+  if (!handle) throw new Error('useRouteSettled outside the navigator');
+  return handle.settled;
 }
 
 /** A popped page still sliding out, above the place it held in the stack. */
@@ -63,6 +99,8 @@ interface LeavingEntry {
 export class NavigatorState {
   private entries: Entry[] = [];
   private leavingEntries: LeavingEntry[] = [];
+  /** Removed routes whose result waits for their writes. */
+  private readonly held = new Map<number, Entry>();
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -79,10 +117,7 @@ export class NavigatorState {
   push<T = unknown>(route: Route): Promise<T | undefined> {
     return new Promise((resolve) => {
       this.endLeaving();
-      this.entries = [
-        ...this.entries,
-        { id: this.nextId++, route, resolve: resolve as Entry['resolve'], shownAt: Date.now() },
-      ];
+      this.entries = [...this.entries, this.entryOf(route, resolve as Entry['resolve'])];
       this.changed();
     });
   }
@@ -96,8 +131,9 @@ export class NavigatorState {
   /** Empties the stack, dialogs and sheets included, and shows one page. */
   replaceAll(route: Route): void {
     const old = this.entries;
-    this.entries = [{ id: this.nextId++, route, resolve: () => {}, shownAt: Date.now() }];
+    this.entries = [this.entryOf(route, () => {})];
     this.endLeaving();
+    for (const entry of old) this.gone(entry);
     for (const entry of old) entry.resolve(undefined);
     this.changed();
   }
@@ -116,15 +152,70 @@ export class NavigatorState {
     return true;
   }
 
-  /** Takes the route off the stack and delivers its result at once; a page then slides out. */
+  /**
+   * Takes the route off the stack; its pages are gone at once, and a page then slides out. The
+   * result is delivered at once, unless the route closes without one while its writes run.
+   */
   remove(id: number, result: unknown): void {
     const index = this.entries.findIndex((e) => e.id === id);
-    if (index < 0) return;
+    if (index < 0) {
+      this.deliverHeld(id, result);
+      return;
+    }
     const entry = this.entries[index];
     this.entries = this.entries.filter((e) => e !== entry);
     if (entry.route.kind === 'page' && index > 0) this.startLeaving(entry, index);
-    entry.resolve(result);
+    this.gone(entry);
+    if (result === undefined && entry.work > 0) {
+      this.held.set(entry.id, entry);
+    } else {
+      entry.resolve(result);
+    }
     this.changed();
+  }
+
+  /** The life of a route of the stack, for the states of the views it shows. */
+  lifeOf(id: number): RouteLife {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) throw new Error(`no route ${id} on the stack`);
+    return {
+      whenGone: (fn) => {
+        if (entry.gone) fn();
+        else entry.goneCallbacks.push(fn);
+      },
+      holdResultFor: (work) => {
+        entry.work++;
+        const end = () => {
+          entry.work--;
+          if (entry.work === 0) this.deliverHeld(entry.id, undefined);
+        };
+        work.then(end, end);
+      },
+    };
+  }
+
+  private entryOf(route: Route, resolve: Entry['resolve']): Entry {
+    return {
+      id: this.nextId++,
+      route,
+      resolve,
+      shownAt: Date.now(),
+      goneCallbacks: [],
+      gone: false,
+      work: 0,
+    };
+  }
+
+  private gone(entry: Entry): void {
+    entry.gone = true;
+    for (const fn of entry.goneCallbacks.splice(0)) fn();
+  }
+
+  private deliverHeld(id: number, result: unknown): void {
+    const entry = this.held.get(id);
+    if (!entry) return;
+    this.held.delete(id);
+    entry.resolve(result);
   }
 
   private endLeaving(): void {
@@ -177,11 +268,17 @@ function RouteView({
   leaving: boolean;
 }) {
   const { route } = entry;
-  const handle: RouteHandle = {
+  const handle: ShownRoute = {
     pop: (result?: unknown) => state.remove(entry.id, result),
     canPop: index > 0,
+    settled: () => Date.now() - entry.shownAt >= BARRIER_SETTLE_MS,
   };
-  const content = <RouteContext.Provider value={handle}>{route.build()}</RouteContext.Provider>;
+  const [life] = useState(() => state.lifeOf(entry.id));
+  const content = (
+    <RouteContext.Provider value={handle}>
+      <RouteLifeContext.Provider value={life}>{route.build()}</RouteLifeContext.Provider>
+    </RouteContext.Provider>
+  );
   const style = { animationDuration: `${route.transitionMs ?? DEFAULT_TRANSITION_MS}ms` };
   if (route.kind === 'page') {
     const hidden = !leaving && index < topPage;
@@ -197,8 +294,7 @@ function RouteView({
     );
   }
   const onBarrier = () => {
-    if (route.barrierDismissible === false) return;
-    if (Date.now() - entry.shownAt < BARRIER_SETTLE_MS) return;
+    if (route.barrierDismissible === false || !handle.settled()) return;
     handle.pop(undefined);
   };
   return (

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { useRoute } from '../app/navigator';
 import type { PickedAsset } from './PickedAsset';
-import type { OnUploaded, PhotoPickerService } from './PhotoPicker';
+import type { PhotoPickerService, StartBatch } from './PhotoPicker';
 import './mediaSheet.css';
 import './AlbumSheet.css';
 
@@ -43,12 +43,12 @@ export function CameraTile({ onTap }: { onTap: () => void }) {
 
 interface AlbumSheetProps {
   picker: PhotoPickerService;
-  onUploaded: OnUploaded | undefined;
+  startBatch: StartBatch;
   maxAssets: number;
 }
 
 /** Closes with the chosen assets; without a result when cancelled or after a camera photo. */
-export function AlbumSheet({ picker, onUploaded, maxAssets }: AlbumSheetProps) {
+export function AlbumSheet({ picker, startBatch, maxAssets }: AlbumSheetProps) {
   const route = useRoute();
   const chooseFromAlbum = async () => {
     const assets: PickedAsset[] | undefined = await picker.chooseFromAlbum(maxAssets);
@@ -57,7 +57,7 @@ export function AlbumSheet({ picker, onUploaded, maxAssets }: AlbumSheetProps) {
   return (
     <div className="media-sheet album-sheet" role="dialog" aria-label="选择图片">
       <div className="album-sheet-tiles">
-        {picker.buildCameraTile(onUploaded, () => route.pop())}
+        {picker.buildCameraTile(startBatch, () => route.pop())}
         <AlbumTile icon={albumIcon} label="从相册选择" onTap={() => void chooseFromAlbum()} />
       </div>
       <div className="album-sheet-gap" />

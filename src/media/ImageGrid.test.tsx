@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UploadsInFlight } from '../app/UploadsInFlight';
 import { ImageItem } from '../models/ImageItem';
 import { renderNavigator } from '../testing/testNavigator';
 import { buildImageGrid } from './ImageGrid';
@@ -32,15 +33,29 @@ describe('buildImageGrid', () => {
   });
 
   it.each([
-    [5, 6, 1],
-    [0, 6, 6],
-    [1, 3, 2],
-  ])('with %s of %s the add tile lets the user pick %s more', (n, max, more) => {
-    const pick = vi.spyOn(PhotoPicker, 'pickAndUpload').mockResolvedValue();
-    const onAdd = vi.fn();
-    renderNavigator(buildImageGrid(pictures(n), true, { max, onAdd }));
-    fireEvent.click(addTile()!);
-    expect(pick).toHaveBeenCalledWith(onAdd, more);
+    [5, 0, 6, 1],
+    [0, 0, 6, 6],
+    [1, 0, 3, 2],
+    [0, 4, 6, 2],
+    [1, 4, 6, 1],
+  ])(
+    'with %s pictures and %s uploading of %s the add tile lets the user pick %s more',
+    (n, uploading, max, more) => {
+      const pick = vi.spyOn(PhotoPicker, 'pickAndUpload').mockResolvedValue();
+      const onAdd = vi.fn();
+      const uploads = new UploadsInFlight(() => {});
+      uploads.track(uploading, new Promise(() => {}));
+      renderNavigator(buildImageGrid(pictures(n), true, { max, onAdd, uploads }));
+      fireEvent.click(addTile()!);
+      expect(pick).toHaveBeenCalledWith(onAdd, more, uploads);
+    },
+  );
+
+  it('shows no add tile while the pictures uploading fill the grid', () => {
+    const uploads = new UploadsInFlight(() => {});
+    uploads.track(4, new Promise(() => {}));
+    renderNavigator(buildImageGrid(pictures(2), true, { onAdd: vi.fn(), uploads }));
+    expect(addTile()).toBeNull();
   });
 
   it('takes no space when nothing is shown', () => {

@@ -1,23 +1,30 @@
 import { useState, type ReactElement } from 'react';
+import type { UploadsInFlight } from '../app/UploadsInFlight';
 import type { ImageItem, UploadResult } from '../models/ImageItem';
 import { assetImagePath } from '../ui/builders/assetImagePath';
 import { openImagePreview } from './ImagePreviewPage';
 import { PhotoPicker } from './PhotoPicker';
 import './ImageGrid.css';
 
-export interface ImageGridOptions {
-  /** Largest number of pictures the list may hold; 6 when not given. */
+export type ImageGridOptions = {
+  /** Largest number of pictures the list may hold, those still uploading included; 6 when not given. */
   max?: number;
-  /** Receives the results of one upload batch started from the add tile. */
-  onAdd?: (results: UploadResult[]) => void;
   /** Receives the item whose delete badge was tapped. */
   onDelete?: (item: ImageItem) => void;
-}
+} & (
+  | { onAdd?: undefined }
+  | {
+      /** Receives the results of one upload batch started from the add tile. */
+      onAdd: (results: UploadResult[]) => void;
+      /** The page's uploads, where the add tile's batches count until they end. */
+      uploads: UploadsInFlight;
+    }
+);
 
-interface ImageGridProps extends ImageGridOptions {
+type ImageGridProps = ImageGridOptions & {
   images: ImageItem[];
   editable: boolean;
-}
+};
 
 const cellKeys = new WeakMap<ImageItem, number>();
 let nextCellKey = 0;
@@ -73,8 +80,9 @@ function PictureCell(props: {
   );
 }
 
-function ImageGrid({ images, editable, max = 6, onAdd, onDelete }: ImageGridProps) {
-  const n = images.length;
+function ImageGrid(props: ImageGridProps) {
+  const { images, editable, max = 6, onDelete } = props;
+  const n = images.length + (props.onAdd ? props.uploads.pictures : 0);
   const showAdd = editable && n < max;
   if (n === 0 && !showAdd) return <div className="image-grid-empty" />;
   return (
@@ -93,7 +101,9 @@ function ImageGrid({ images, editable, max = 6, onAdd, onDelete }: ImageGridProp
           type="button"
           className="image-grid-cell image-grid-add"
           aria-label="添加图片"
-          onClick={() => void PhotoPicker.pickAndUpload(onAdd, max - n)}
+          onClick={() => {
+            if (props.onAdd) void PhotoPicker.pickAndUpload(props.onAdd, max - n, props.uploads);
+          }}
         >
           <img className="image-grid-picture" src={assetImagePath('lqz_image_camcra')} alt="" />
         </button>

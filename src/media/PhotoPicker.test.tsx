@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../app/navigator';
+import { UploadsInFlight } from '../app/UploadsInFlight';
 import type { UploadResult } from '../models/ImageItem';
 import { renderNavigator } from '../testing/testNavigator';
 import type { PickedAsset } from './PickedAsset';
@@ -42,6 +43,8 @@ function setup(camera: MediaPermission = 'granted', photos: MediaPermission = 'g
   };
 }
 
+const uploads = () => new UploadsInFlight(() => {});
+
 beforeEach(() => {
   toasts.length = 0;
 });
@@ -54,7 +57,7 @@ describe('PhotoPicker.pickAndUpload', () => {
   ])('stops with a toast when %s', async (_name, camera, photos, toast) => {
     renderNavigator();
     const { picker, onUploaded } = setup(camera, photos);
-    await act(() => picker.pickAndUpload(onUploaded, 3));
+    await act(() => picker.pickAndUpload(onUploaded, 3, uploads()));
     expect(toasts).toEqual([toast]);
     expect(screen.queryByText('拍照')).toBeNull();
   });
@@ -64,7 +67,7 @@ describe('PhotoPicker.pickAndUpload', () => {
     const { picker, source, uploaded, onUploaded, album } = setup('prompt', 'limited');
     let done = false;
     await act(async () => {
-      void picker.pickAndUpload(onUploaded, 2).then(() => (done = true));
+      void picker.pickAndUpload(onUploaded, 2, uploads()).then(() => (done = true));
     });
     fireEvent.click(await screen.findByText('从相册选择'));
     expect(source.pickImages).toHaveBeenCalledWith(2);
@@ -80,7 +83,7 @@ describe('PhotoPicker.pickAndUpload', () => {
     renderNavigator();
     const { picker, uploaded, onUploaded, album } = setup();
     await act(async () => {
-      void picker.pickAndUpload(onUploaded, 6);
+      void picker.pickAndUpload(onUploaded, 6, uploads());
     });
     fireEvent.click(await screen.findByText('从相册选择'));
     await album(undefined);
@@ -95,7 +98,7 @@ describe('PhotoPicker.pickAndUpload', () => {
     const { picker, uploaded, onUploaded, camera } = setup();
     let done = false;
     await act(async () => {
-      void picker.pickAndUpload(onUploaded, 6).then(() => (done = true));
+      void picker.pickAndUpload(onUploaded, 6, uploads()).then(() => (done = true));
     });
     fireEvent.click(await screen.findByText('拍照'));
     await camera(asset('photo.jpg'));
@@ -108,7 +111,7 @@ describe('PhotoPicker.pickAndUpload', () => {
     renderNavigator();
     const { picker, uploaded, onUploaded, camera } = setup();
     await act(async () => {
-      void picker.pickAndUpload(onUploaded, 6);
+      void picker.pickAndUpload(onUploaded, 6, uploads());
     });
     fireEvent.click(await screen.findByText('拍照'));
     await camera(undefined);
@@ -135,7 +138,11 @@ describe('PhotoPicker.pickAndUpload', () => {
     act(() => void navigator().push({ kind: 'page', build: () => <div>意见反馈</div> }));
     const uploaded: string[][] = [];
     await act(async () => {
-      void picker.pickAndUpload((results) => uploaded.push(results.map((r) => r.fileUrl)), 6);
+      void picker.pickAndUpload(
+        (results) => uploaded.push(results.map((r) => r.fileUrl)),
+        6,
+        uploads(),
+      );
     });
     fireEvent.click(await screen.findByText('从相册选择'));
     await vi.waitFor(() => expect(finish).toHaveLength(2));
@@ -146,12 +153,48 @@ describe('PhotoPicker.pickAndUpload', () => {
     expect(toasts).toEqual(['图片上传成功']);
   });
 
+  it.each(['album', 'camera'] as const)(
+    'counts the pictures of a %s batch as uploading until the batch has ended',
+    async (from) => {
+      renderNavigator();
+      const finish: Array<() => void> = [];
+      const picker = new PhotoPickerService(
+        {
+          permissions: async () => ({ camera: 'granted', photos: 'granted' }),
+          pickImages: async () => [asset('a.jpg'), asset('b.jpg')],
+          takePhoto: async () => asset('photo.jpg'),
+        },
+        {
+          upload: async (_onFailure, part, _onProgress, onSuccess) => {
+            finish.push(() => onSuccess(`https://oss.test/${part.fileName}`));
+          },
+          convertHeic: async (file) => file,
+        },
+      );
+      const inFlight = new UploadsInFlight(() => {});
+      const uploaded: number[] = [];
+      await act(async () => {
+        void picker.pickAndUpload((results) => uploaded.push(results.length), 6, inFlight);
+      });
+      fireEvent.click(await screen.findByText(from === 'album' ? '从相册选择' : '拍照'));
+      const count = from === 'album' ? 2 : 1;
+      await vi.waitFor(() => expect(finish).toHaveLength(count));
+      expect(inFlight.pictures).toBe(count);
+      for (const done of finish.slice(1)) done();
+      await Promise.resolve();
+      expect(inFlight.running).toBe(true);
+      finish[0]();
+      await vi.waitFor(() => expect(inFlight.running).toBe(false));
+      expect(uploaded).toEqual([count]);
+    },
+  );
+
   it('hides the keyboard first', async () => {
     renderNavigator(<input aria-label="field" />);
     const field = screen.getByLabelText('field');
     field.focus();
     const { picker, onUploaded } = setup('denied');
-    await act(() => picker.pickAndUpload(onUploaded, 1));
+    await act(() => picker.pickAndUpload(onUploaded, 1, uploads()));
     expect(document.activeElement).not.toBe(field);
   });
 });

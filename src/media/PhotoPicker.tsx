@@ -1,6 +1,7 @@
 // Picks pictures from the album (or one from the camera) and uploads them as one batch.
 import type { ReactElement } from 'react';
 import { navigator } from '../app/navigator';
+import type { UploadsInFlight } from '../app/UploadsInFlight';
 import type { UploadResult } from '../models/ImageItem';
 import { isNative } from '../platform/platform';
 import { hideKeyboard } from '../ui/keyboard';
@@ -15,6 +16,8 @@ import { runUploadBatch, type UploadBatchDeps } from './uploadBatch';
 import { webPhotoSource } from './webPhotoSource';
 
 export type OnUploaded = (results: UploadResult[]) => void;
+/** Starts uploading the assets chosen in the album or taken with the camera, as one batch. */
+export type StartBatch = (assets: readonly PickedAsset[]) => void;
 
 export class PhotoPickerService {
   private readonly source: PhotoSource;
@@ -25,8 +28,15 @@ export class PhotoPickerService {
     this.deps = deps;
   }
 
-  /** Opens the album sheet for up to maxAssets pictures; results reach onUploaded only. */
-  async pickAndUpload(onUploaded: OnUploaded | undefined, maxAssets: number): Promise<void> {
+  /**
+   * Opens the album sheet for up to maxAssets pictures; results reach onUploaded only, and each
+   * batch counts in `uploads` until it has ended.
+   */
+  async pickAndUpload(
+    onUploaded: OnUploaded | undefined,
+    maxAssets: number,
+    uploads: UploadsInFlight,
+  ): Promise<void> {
     hideKeyboard();
     const { camera, photos } = await this.source.permissions();
     if (camera === 'denied') {
@@ -37,22 +47,25 @@ export class PhotoPickerService {
       showToast('请打开相册访问权限');
       return;
     }
+    const startBatch: StartBatch = (assets) =>
+      uploads.track(assets.length, this.uploadAssets(assets, onUploaded));
     const assets = await navigator().push<PickedAsset[]>({
       kind: 'bottomSheet',
       build: () => (
-        <AlbumSheet picker={this} onUploaded={onUploaded} maxAssets={Math.max(1, maxAssets)} />
+        <AlbumSheet picker={this} startBatch={startBatch} maxAssets={Math.max(1, maxAssets)} />
       ),
     });
-    if (assets && assets.length > 0) void this.uploadAssets(assets, onUploaded);
+    if (assets && assets.length > 0) startBatch(assets);
   }
 
+  /** Resolves once the batch has ended. */
   uploadAssets(assets: readonly PickedAsset[] | undefined, onUploaded?: OnUploaded): Promise<void> {
     return runUploadBatch(assets, onUploaded, this.deps);
   }
 
   /** The album's first tile: a photo taken with it is uploaded alone and closes the album. */
-  buildCameraTile(onUploaded: OnUploaded | undefined, closePicker: () => void): ReactElement {
-    return <CameraTile onTap={() => void this.takeCameraPhoto(onUploaded, closePicker)} />;
+  buildCameraTile(startBatch: StartBatch, closePicker: () => void): ReactElement {
+    return <CameraTile onTap={() => void this.takeCameraPhoto(startBatch, closePicker)} />;
   }
 
   /** The album's own chooser; undefined when closed without a choice. */
@@ -60,10 +73,10 @@ export class PhotoPickerService {
     return this.source.pickImages(maxAssets);
   }
 
-  private async takeCameraPhoto(onUploaded: OnUploaded | undefined, closePicker: () => void) {
+  private async takeCameraPhoto(startBatch: StartBatch, closePicker: () => void) {
     const photo = await this.source.takePhoto();
     if (!photo) return;
-    void this.uploadAssets([photo], onUploaded);
+    startBatch([photo]);
     closePicker();
   }
 }

@@ -86,8 +86,8 @@ describe('upload batch', () => {
   ])('%s: one onUploaded, toasts in order', async (_name, finishing, expected) => {
     const { deps, started } = fakeDeps();
     const { calls, onUploaded } = recorder();
-    await runUploadBatch(threeAssets(), onUploaded, deps);
-    expect(started).toHaveLength(3);
+    const ended = runUploadBatch(threeAssets(), onUploaded, deps);
+    await vi.waitFor(() => expect(started).toHaveLength(3));
     expect(isLoadingShown()).toBe(true);
     for (const [index, outcome] of finishing) {
       if (outcome === 'ok') started[index].succeed(`https://oss.test/${index}`);
@@ -100,11 +100,13 @@ describe('upload batch', () => {
       succeededInOrder.map((i) => ({ type: 'image', fileUrl: `https://oss.test/${i}` })),
     );
     expect(isLoadingShown()).toBe(false);
+    await ended;
   });
 
   it('converts an asset named .HEIC and keeps a .JPG as it is', async () => {
     const { deps, started } = fakeDeps();
-    await runUploadBatch([asset('IMG_0002.HEIC'), asset('IMG_0003.JPG')], () => {}, deps);
+    void runUploadBatch([asset('IMG_0002.HEIC'), asset('IMG_0003.JPG')], () => {}, deps);
+    await vi.waitFor(() => expect(started).toHaveLength(2));
     expect(deps.convertHeic).toHaveBeenCalledTimes(1);
     expect(started.map((s) => s.part.fileName)).toEqual(['IMG_0002.jpg', 'IMG_0003.JPG']);
     expect(await started[0].part.bytes.text()).toBe('jpeg');
@@ -119,7 +121,8 @@ describe('upload batch', () => {
     ['50%off.HEIC', '50%off.jpg'],
   ])('uploads %s under the name %s, never decoded or cut', async (title, fileName) => {
     const { deps, started } = fakeDeps();
-    await runUploadBatch([asset(title)], () => {}, deps);
+    void runUploadBatch([asset(title)], () => {}, deps);
+    await vi.waitFor(() => expect(started).toHaveLength(1));
     expect(started.map((s) => s.part.fileName)).toEqual([fileName]);
   });
 
@@ -127,7 +130,8 @@ describe('upload batch', () => {
     const { deps, started } = fakeDeps();
     const { calls, onUploaded } = recorder();
     const unreadable = asset('b.jpg', { file: () => Promise.reject(new Error('gone')) });
-    await runUploadBatch([asset('a.jpg'), unreadable, asset('c.jpg')], onUploaded, deps);
+    void runUploadBatch([asset('a.jpg'), unreadable, asset('c.jpg')], onUploaded, deps);
+    await vi.waitFor(() => expect(started).toHaveLength(2));
     expect(events).toEqual(['图片上传失败']);
     started[1].succeed('https://oss.test/c');
     started[0].succeed('https://oss.test/a');
@@ -146,12 +150,18 @@ describe('upload batch', () => {
     expect(isLoadingShown()).toBe(false);
   });
 
-  it('reports a video asset as "video"', async () => {
+  it('reports a video asset as "video", and ends the batch with its last upload', async () => {
     const { deps, started } = fakeDeps();
     const { calls, onUploaded } = recorder();
-    await runUploadBatch([asset('v.mp4', { kind: 'video' })], onUploaded, deps);
+    const ended = runUploadBatch([asset('v.mp4', { kind: 'video' })], onUploaded, deps);
+    await vi.waitFor(() => expect(started).toHaveLength(1));
+    let over = false;
+    void ended.then(() => (over = true));
+    await Promise.resolve();
+    expect(over).toBe(false);
     started[0].succeed('https://oss.test/v.mp4');
     expect(calls[0]).toEqual([{ type: 'video', fileUrl: 'https://oss.test/v.mp4' }]);
+    await ended;
   });
 
   it.each([

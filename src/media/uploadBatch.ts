@@ -29,49 +29,62 @@ async function filePartOf(asset: PickedAsset, deps: UploadBatchDeps): Promise<Fi
   return { bytes: file, fileName: asset.title || undefined };
 }
 
-export async function runUploadBatch(
+/** Resolves once the batch has ended: its last upload has finished and onUploaded has run. */
+export function runUploadBatch(
   assets: readonly PickedAsset[] | undefined,
   onUploaded: ((results: UploadResult[]) => void) | undefined,
   deps: UploadBatchDeps,
 ): Promise<void> {
-  if (!assets || assets.length === 0 || !onUploaded) return;
+  if (!assets || assets.length === 0 || !onUploaded) return Promise.resolve();
   const total = assets.length;
   const results: UploadResult[] = [];
   let finished = 0;
 
-  const succeeded = (asset: PickedAsset, url: string) => {
-    finished++;
-    results.push({ type: asset.kind === 'image' ? 'image' : 'video', fileUrl: url });
-    if (finished === total) {
-      onUploaded(results);
-      hideLoading();
-      showToast('图片上传成功');
-    }
-  };
-  const failed = () => {
-    finished++;
-    if (finished === total) {
-      hideLoading();
-      onUploaded(results);
-    }
-    showToast('图片上传失败');
-  };
+  return new Promise<void>((resolve) => {
+    const succeeded = (asset: PickedAsset, url: string) => {
+      finished++;
+      results.push({ type: asset.kind === 'image' ? 'image' : 'video', fileUrl: url });
+      if (finished === total) {
+        try {
+          onUploaded(results);
+        } finally {
+          resolve();
+        }
+        hideLoading();
+        showToast('图片上传成功');
+      }
+    };
+    const failed = () => {
+      finished++;
+      if (finished === total) {
+        hideLoading();
+        try {
+          onUploaded(results);
+        } finally {
+          resolve();
+        }
+      }
+      showToast('图片上传失败');
+    };
 
-  for (const asset of assets) {
-    let part: FilePart;
-    try {
-      part = await filePartOf(asset, deps);
-    } catch {
-      // An unreadable file or a failed conversion counts as a failed upload.
-      failed();
-      continue;
-    }
-    showLoading();
-    void deps.upload(
-      failed,
-      part,
-      () => {},
-      (url) => succeeded(asset, url),
-    );
-  }
+    void (async () => {
+      for (const asset of assets) {
+        let part: FilePart;
+        try {
+          part = await filePartOf(asset, deps);
+        } catch {
+          // An unreadable file or a failed conversion counts as a failed upload.
+          failed();
+          continue;
+        }
+        showLoading();
+        void deps.upload(
+          failed,
+          part,
+          () => {},
+          (url) => succeeded(asset, url),
+        );
+      }
+    })();
+  });
 }

@@ -13,7 +13,7 @@ import { captureCrashReports } from '../testing/crashReports';
 import { isLoadingShown } from '../ui/loading';
 import { showToast } from '../ui/toast';
 import { ApiResponse, ReplyFormatError } from './ApiResponse';
-import { formMap, type FormMap } from './FormBody';
+import { formMap, type FormMap, type FormValue } from './FormBody';
 import { HttpService } from './HttpService';
 import { TransportError } from './Transport';
 
@@ -173,8 +173,11 @@ describe('HttpService.post replies', () => {
     async (_n, body, shown) => {
       await reply('order/saveOrder', body);
       const request = send('order/saveOrder');
+      const toastsSeenByCallback: string[][] = [];
+      request.onFailure.mockImplementation(() => toastsSeenByCallback.push(toasts()));
       await request.done;
       expect(toasts()).toEqual(shown);
+      expect(toastsSeenByCallback).toEqual([shown]);
       expect(request.onFailure).toHaveBeenCalledTimes(1);
       expect(request.onFailure.mock.calls[0][0]).toMatchObject({ status: body.status });
       expect(request.onSuccess).not.toHaveBeenCalled();
@@ -183,11 +186,19 @@ describe('HttpService.post replies', () => {
     },
   );
 
-  it('shows a refusal message also without a failure callback', async () => {
-    await reply('order/saveOrder', { status: 0, message: '请先填写问题' });
-    await send('order/saveOrder', undefined, false).done;
-    expect(toasts()).toEqual(['请先填写问题']);
-  });
+  it.each<[string, { status: number; message?: string | null }, string]>([
+    ['a message', { status: 0, message: '请先填写问题' }, '请先填写问题'],
+    ['no message', { status: 0 }, TRANSPORT_TOAST],
+    ['message null', { status: 0, message: null }, TRANSPORT_TOAST],
+    ['an empty message', { status: 3, message: '' }, TRANSPORT_TOAST],
+  ])(
+    'tells the user of a refusal with %s where no failure callback does',
+    async (_n, body, shown) => {
+      await reply('api/login', body);
+      await send('api/login', undefined, false).done;
+      expect(toasts()).toEqual([shown]);
+    },
+  );
 
   it.each([
     ['a reader refusing the data', new ModelReadError('OrderDetail', 'order_sn', 'a string')],
@@ -232,15 +243,19 @@ describe('HttpService.post login expiry', () => {
     'status %i: toast, failure callback, token removed, stack replaced by the login page',
     async (status) => {
       await reply('order/orderList', { status, message: 'token过期' });
-      const seenByCallback: Array<{ token?: string; pages: number }> = [];
+      const seenByCallback: Array<{ token?: string; pages: number; toasts: string[] }> = [];
       const request = send('order/orderList');
       request.onFailure.mockImplementation(() => {
-        seenByCallback.push({ token: credentialStore.getToken(), pages: nav.stack.length });
+        seenByCallback.push({
+          token: credentialStore.getToken(),
+          pages: nav.stack.length,
+          toasts: toasts(),
+        });
       });
       await request.done;
       await vi.waitFor(() => expect(pages()).toEqual(['login page']));
       expect(nav.stack[0].route.build).toBe(loginPage);
-      expect(seenByCallback).toEqual([{ token: 'tok-1', pages: 2 }]);
+      expect(seenByCallback).toEqual([{ token: 'tok-1', pages: 2, toasts: [EXPIRED_TOAST] }]);
       expect(request.onFailure.mock.calls[0][0]).toMatchObject({ status });
       expect(toasts()).toEqual([EXPIRED_TOAST]);
       expect(credentialStore.getToken()).toBeUndefined();
@@ -349,6 +364,36 @@ describe('HttpService.post transport failures', () => {
     expect(error).toBeInstanceOf(TransportError);
     expect(request.onSuccess).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it.each<[string, () => FormMap | undefined]>([
+    [
+      'a store that fails to get ready',
+      () => {
+        vi.spyOn(preferences, 'ready').mockRejectedValueOnce(new Error('store unavailable'));
+        return undefined;
+      },
+    ],
+    [
+      'a form that cannot be encoded',
+      () => {
+        const cyclic = new Map<string, FormValue>();
+        cyclic.set('self', cyclic);
+        return formMap([
+          ['project_order_id', '1'],
+          ['nested', cyclic],
+        ]);
+      },
+    ],
+  ])('%s ends like a transport failure, sending nothing', async (_n, arrange) => {
+    for (const withFailure of [true, false]) {
+      const request = send('order/saveOrder', arrange(), withFailure);
+      await expect(request.done).resolves.toBeUndefined();
+      if (withFailure) expect(request.onFailure.mock.calls[0][0]).toBeInstanceOf(TransportError);
+    }
+    expect(toasts()).toEqual([TRANSPORT_TOAST]);
+    expect(await mock.log()).toEqual([]);
     expect(isLoadingShown()).toBe(false);
   });
 

@@ -45,9 +45,10 @@ export class HttpService {
 
   /**
    * Sends one business request. Resolves once its callbacks have run, and never rejects: a
-   * reply that cannot be read (no envelope, or data the success callback's reader refuses,
-   * also after an await of a callback that returns its promise) ends like a transport
-   * failure and reaches the crash reporter, without its body.
+   * request that cannot be made (a store that fails to get ready, a form that cannot be encoded)
+   * ends like a transport failure, and so does a reply that cannot be read (no envelope, or data
+   * the success callback's reader refuses, also after an await of a callback that returns its
+   * promise), which also reaches the crash reporter, without its body.
    */
   async post(
     path: string,
@@ -55,17 +56,15 @@ export class HttpService {
     onSuccess: SuccessCallback,
     onFailure?: FailureCallback,
   ): Promise<void> {
-    const reqType = isIOS() ? 'ios' : isAndroid() ? 'android' : '';
-    await Promise.all([preferences.ready(), credentialStore.ready()]);
-    const token = credentialStore.getToken() ?? '';
-    const headers = {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      Token: token,
-      Uid: preferences.getString('uid') ?? '',
-      ReqType: reqType,
-    };
+    let request: { token: string; headers: Record<string, string>; body: string };
+    try {
+      request = await prepare(form);
+    } catch (error) {
+      failed(new TransportError(`${path}: request could not be made`, { cause: error }), onFailure);
+      return;
+    }
+    const { token, headers, body } = request;
     const url = AppConfig.apiBaseUrl + path;
-    const body = encodeForm(form);
 
     showLoading();
     let reply: TransportReply;
@@ -97,32 +96,55 @@ export class HttpService {
       }
       return;
     }
-    guarded(() => onFailure?.(response));
     try {
-      await this.handleFailure(response, token);
+      await this.handleFailure(response, token, onFailure);
     } catch (error) {
       reportCaughtError(error);
     }
   }
 
   /**
-   * Reports a refusal: an expiry returns to the login page, any other status shows the
-   * server's message. `carriedToken` is the token the refused request was sent with.
+   * Reports a refusal, in this order: the server's message (or the expiry toast), the failure
+   * callback, then for an expiry the token's removal and the return to the login page. A
+   * refusal without a message tells the user when no failure callback does. `carriedToken` is
+   * the token the refused request was sent with.
    */
-  async handleFailure(response: ApiResponse, carriedToken: string): Promise<void> {
+  async handleFailure(
+    response: ApiResponse,
+    carriedToken: string,
+    onFailure?: FailureCallback,
+  ): Promise<void> {
     if (response.status === undefined || !EXPIRY_STATUSES.has(response.status)) {
       if (response.message) showToast(response.message);
+      else if (!onFailure) showToast('请求出错，请重试');
+      guarded(() => onFailure?.(response));
       return;
     }
     // A token other than the one this request carried (a new login, or none because another
     // expiry has already signed out) is not this reply's to remove.
-    if ((credentialStore.getToken() ?? '') !== carriedToken) return;
-    showToast('token过期，请重新登录');
+    const ours = (credentialStore.getToken() ?? '') === carriedToken;
+    if (ours) showToast('token过期，请重新登录');
+    guarded(() => onFailure?.(response));
+    if (!ours) return;
     await credentialStore.removeToken();
     const build = this.loginPageBuilder;
     if (!build) throw new Error('HttpService.loginPageBuilder is not set');
     navigator().replaceAll({ kind: 'page', build });
   }
+}
+
+/** The headers with the token they carry, and the encoded body. */
+async function prepare(form: FormMap | undefined) {
+  const reqType = isIOS() ? 'ios' : isAndroid() ? 'android' : '';
+  await Promise.all([preferences.ready(), credentialStore.ready()]);
+  const token = credentialStore.getToken() ?? '';
+  const headers = {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    Token: token,
+    Uid: preferences.getString('uid') ?? '',
+    ReqType: reqType,
+  };
+  return { token, headers, body: encodeForm(form) };
 }
 
 /** A transport failure or an unreadable reply: the caller's failure callback, else a toast. */

@@ -135,7 +135,7 @@ export class PriceLibraryPageState extends PageState {
   }
 
   save(): void {
-    this.write(() => {
+    this.write('保存', () => {
       if (this.ticked.length === 0) {
         showToast('请选择工序');
         return;

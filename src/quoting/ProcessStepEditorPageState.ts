@@ -142,7 +142,7 @@ export class ProcessStepEditorPageState extends PageState {
   }
 
   save(): void {
-    this.write(() => {
+    this.write('保存', () => {
       const step = this.step;
       for (const [field, toast] of REQUIRED) {
         const value = step[field];

@@ -104,6 +104,7 @@ export function RepairProblemPage(props: RepairProblemPageProps) {
           <div className="problem-images">
             {buildImageGrid(problem.work_images_arr ?? [], true, {
               onAdd: (results) => state.addImages(results),
+              uploads: state.uploads,
               onDelete: (item) => state.deleteImage(item),
             })}
           </div>

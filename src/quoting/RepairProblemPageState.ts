@@ -191,7 +191,7 @@ export class RepairProblemPageState extends PageState {
   }
 
   saveProblem(): void {
-    this.write(() => {
+    this.write('工序保存', () => {
       if (!this.problem.question_name) {
         showToast('请填写问题名称');
         return;
@@ -206,7 +206,7 @@ export class RepairProblemPageState extends PageState {
 
   deleteProblem(): void {
     showConfirmDialog('是否确认删除问题？', () =>
-      this.write(() =>
+      this.write('删除问题', () =>
         ApiClient.delQuestion(delQuestionForm(this.orderId, this.problemId), () => {
           if (this.isDisposed) return;
           showToast('删除问题成功');
@@ -395,21 +395,29 @@ export class RepairProblemPageState extends PageState {
   }
 
   deleteStep(step: ProcessStep): void {
-    this.write(() =>
-      ApiClient.delProce(delProceForm(step), () =>
-        this.setState(() => {
-          const steps = this.problem.proce_list;
-          const index = steps ? steps.indexOf(step) : -1;
-          if (steps && index >= 0) steps.splice(index, 1);
-          this.computeTotals();
-        }),
-      ),
+    this.write(
+      '删除',
+      () =>
+        ApiClient.delProce(delProceForm(step), () =>
+          this.setState(() => {
+            const steps = this.problem.proce_list;
+            const index = steps ? steps.indexOf(step) : -1;
+            if (steps && index >= 0) steps.splice(index, 1);
+            this.computeTotals();
+          }),
+        ),
+      step,
     );
   }
 
   copyAppendStep(step: ProcessStep): void {
-    this.write(() =>
-      ApiClient.addProce(copyStepForm(step, this.orderId, this.problemId), () => this.loadSteps()),
+    this.write(
+      '复制追加',
+      () =>
+        ApiClient.addProce(copyStepForm(step, this.orderId, this.problemId), () =>
+          this.loadSteps(),
+        ),
+      step,
     );
   }
 

@@ -91,7 +91,7 @@ export class SaveAsTemplateSheetState extends PageState {
   }
 
   submit(): void {
-    this.write(() => {
+    this.write('确定', () => {
       const name = this.templateName;
       if (name === undefined || name === '') {
         showToast('请填写模板名称');

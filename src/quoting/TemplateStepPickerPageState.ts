@@ -159,7 +159,7 @@ export class TemplateStepPickerPageState extends PageState {
   }
 
   save(): void {
-    this.write(() => {
+    this.write('保存', () => {
       const [repairType, templateClass, template] = [
         this.repairType,
         this.templateClass,

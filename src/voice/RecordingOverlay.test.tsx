@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { barrierSettled } from '../testing/barrier';
 import { renderNavigator } from '../testing/testNavigator';
 import { showToast } from '../ui/toast';
 import { showRecordingOverlay } from './RecordingOverlay';
@@ -81,7 +82,7 @@ describe('RippleAnimation', () => {
 });
 
 describe('RecordingOverlay', () => {
-  it('shows the ripple and "点击结束描述" over white at 10 %; a tap anywhere closes it with ""', async () => {
+  it('shows the ripple and "点击结束描述" over white at 10 %; a tap anywhere after its first 300 ms closes it with ""', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     renderNavigator();
     let closed: Promise<string | undefined> | undefined;
@@ -92,6 +93,9 @@ describe('RecordingOverlay', () => {
     expect(overlay.textContent).toBe('点击结束描述');
     expect(overlay.querySelector('canvas')).not.toBeNull();
     expect(screen.getByTestId('nav-barrier').style.background).toBe('rgba(255, 255, 255, 0.1)');
+    act(() => fireEvent.click(overlay));
+    expect(screen.getByTestId('recording-overlay')).toBe(overlay);
+    await barrierSettled();
     act(() => fireEvent.click(overlay));
     expect(await closed).toBe('');
     expect(screen.queryByTestId('recording-overlay')).toBeNull();

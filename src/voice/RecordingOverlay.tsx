@@ -1,6 +1,7 @@
-// The listening overlay: a ripple and "点击结束描述"; a tap anywhere ends the recording.
+// The listening overlay: a ripple and "点击结束描述"; a tap anywhere ends the recording once the
+// overlay has settled.
 import { useEffect } from 'react';
-import { navigator, useRoute } from '../app/navigator';
+import { navigator, useRoute, useRouteSettled } from '../app/navigator';
 import { RippleAnimation } from './RippleAnimation';
 import './voice.css';
 
@@ -9,6 +10,7 @@ const LISTENING_BARRIER = 'rgba(255, 255, 255, 0.1)';
 
 export function RecordingOverlay({ closing }: { closing: AbortSignal }) {
   const route = useRoute();
+  const settled = useRouteSettled();
   useEffect(() => {
     const close = () => route.pop(undefined);
     if (closing.aborted) close();
@@ -19,7 +21,10 @@ export function RecordingOverlay({ closing }: { closing: AbortSignal }) {
     <div
       className="recording-overlay"
       data-testid="recording-overlay"
-      onClick={() => route.pop('')}
+      onClick={() => {
+        // The second tap of the tap that opened it does not end the recording.
+        if (settled()) route.pop('');
+      }}
     >
       <div className="recording-ripple">
         <RippleAnimation size={150} />

@@ -10,6 +10,7 @@ import { navigator, pushPage } from '../../app/navigator';
 import { HttpService } from '../../net/HttpService';
 import { credentialStore } from '../../platform/credentialStore';
 import { preferences } from '../../platform/preferences';
+import { barrierSettled } from '../../testing/barrier';
 import { renderNavigator } from '../../testing/testNavigator';
 import { showToast } from '../../ui/toast';
 import { OrderDetailPage } from './OrderDetailPage';
@@ -114,9 +115,12 @@ describe('OvertimeReasonSheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('closes without a result on a tap below the panel', async () => {
+  it('closes without a result on a tap below the panel once it has settled', async () => {
     const closed = openSheet();
     const panel = screen.getByRole('dialog', { name: '超时原因' });
+    fireEvent.click(panel.parentElement!);
+    expect(screen.getByRole('dialog', { name: '超时原因' })).toBe(panel);
+    await barrierSettled();
     await userEvent.click(panel.parentElement!);
     expect(await closed).toBeUndefined();
   });

@@ -207,10 +207,10 @@ export class OrderDetailPageState extends PageState {
    * Runs the writing request at once, or after a reason was given when the order is overdue;
    * either way as one write of the page, so a second tap sends nothing while it runs.
    */
-  askOvertimeReason(request: () => Promise<void>): void {
+  askOvertimeReason(name: string, request: () => Promise<void>): void {
     const base = this.detail?.base_info;
     if (base?.is_overtime !== 1) {
-      this.write(request);
+      this.write(name, request);
       return;
     }
     const closed = navigator().push<string>({
@@ -224,12 +224,12 @@ export class OrderDetailPageState extends PageState {
         }),
     });
     void closed.then((result) => {
-      if (result !== undefined && result !== null && !this.isDisposed) this.write(request);
+      if (result !== undefined && result !== null && !this.isDisposed) this.write(name, request);
     });
   }
 
   addProblem(): void {
-    this.write(() =>
+    this.write('添加问题', () =>
       ApiClient.generateId(this.orderForm(), (response) => {
         if (this.isDisposed) return;
         const id = generatedProblemId(response.data);
@@ -254,7 +254,7 @@ export class OrderDetailPageState extends PageState {
       showToast('请添加勘察问题');
       return;
     }
-    this.askOvertimeReason(() =>
+    this.askOvertimeReason('保存', () =>
       ApiClient.saveOrder(this.orderForm(), () => {
         this.closePage();
         eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.surveySheet));
@@ -268,7 +268,7 @@ export class OrderDetailPageState extends PageState {
       showToast('请填写审核说明');
       return;
     }
-    this.askOvertimeReason(() =>
+    this.askOvertimeReason(passType === 1 ? '审核通过' : '审核不通过', () =>
       ApiClient.passOrder(
         this.orderForm(
           ['pass_type', passType],
@@ -289,7 +289,7 @@ export class OrderDetailPageState extends PageState {
       showToast(check);
       return;
     }
-    this.askOvertimeReason(() => {
+    this.askOvertimeReason(type === 1 ? '验收通过' : '验收不通过', () => {
       const images = this.acceptanceImages;
       return ApiClient.checkOrder(
         this.orderForm(

@@ -1,4 +1,4 @@
-import { useRoute } from '../../app/navigator';
+import { useRoute, useRouteSettled } from '../../app/navigator';
 import { usePageState } from '../../app/usePageState';
 import { buildPrimaryButton } from '../../ui/builders/primaryButton';
 import { scaleHeight, scaleWidth } from '../../ui/screen';
@@ -13,6 +13,7 @@ import './OvertimeReasonSheet.css';
 /** Asks why an overdue order is late; closes with "" once the reason was accepted. */
 export function OvertimeReasonSheet({ orderId, ordStatus }: OvertimeReasonSheetProps) {
   const route = useRoute();
+  const settled = useRouteSettled();
   const state = usePageState(
     () => new OvertimeReasonSheetState({ orderId, ordStatus }, (result) => route.pop(result)),
   );
@@ -20,8 +21,8 @@ export function OvertimeReasonSheet({ orderId, ordStatus }: OvertimeReasonSheetP
     <div
       className="overtime-sheet"
       onClick={(e) => {
-        // The screen below the panel is the barrier.
-        if (e.target === e.currentTarget) state.close();
+        // The screen below the panel is the barrier, and takes taps once the sheet has settled.
+        if (e.target === e.currentTarget && settled()) state.close();
       }}
     >
       <div className="overtime-panel" role="dialog" aria-label="超时原因">

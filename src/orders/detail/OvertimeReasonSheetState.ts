@@ -38,7 +38,7 @@ export class OvertimeReasonSheetState extends PageState {
 
   submit(): void {
     const { orderId, ordStatus } = this.props;
-    this.write(() =>
+    this.write('确定', () =>
       ApiClient.submitOvertimeReason(
         formMap([
           ['project_order_id', orderId],

@@ -1,3 +1,4 @@
+import type { UploadsInFlight } from '../../app/UploadsInFlight';
 import { buildImageGrid } from '../../media/ImageGrid';
 import type { ImageItem, UploadResult } from '../../models/ImageItem';
 import { buildLabeledInputRow } from '../../ui/builders/labeledInputRow';
@@ -19,6 +20,7 @@ export interface AcceptanceInputActions {
 export function buildAcceptanceInfo(
   remark: string,
   images: ImageItem[],
+  uploads: UploadsInFlight,
   date: string,
   amount: string,
   actions: AcceptanceInputActions,
@@ -38,6 +40,7 @@ export function buildAcceptanceInfo(
     <div className="detail-grid">
       {buildImageGrid(images, true, {
         onAdd: actions.onPicturesAdded,
+        uploads,
         onDelete: actions.onPictureDeleted,
       })}
     </div>,

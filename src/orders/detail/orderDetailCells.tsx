@@ -85,6 +85,7 @@ export function buildOrderDetailCell(state: OrderDetailPageState, position: numb
       return buildAcceptanceInfo(
         state.acceptanceRemark ?? '',
         state.acceptanceImages ?? [],
+        state.uploads,
         state.acceptanceDate ?? '',
         state.acceptanceAmount ?? '',
         {

@@ -37,6 +37,7 @@ function modificationCard(state: ConstructionInfoEditPageState) {
         <div className="modification-pictures">
           {buildImageGrid(state.modificationPictures ?? [], true, {
             onAdd: (results) => state.addModificationPictures(results),
+            uploads: state.uploads,
             onDelete: (picture) => state.deleteModificationPicture(picture),
           })}
         </div>,

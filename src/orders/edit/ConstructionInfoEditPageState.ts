@@ -168,7 +168,7 @@ export class ConstructionInfoEditPageState extends PageState {
       entries.push(['up_remark', this.modificationRemark ?? null]);
       entries.push(['up_images_json', JSON.stringify(pictures)]);
     }
-    this.write(() =>
+    this.write('保存', () =>
       ApiClient.upWorkInfo(formMap(entries), () => {
         if (this.isDisposed) return;
         showToast('保存成功');

@@ -93,7 +93,7 @@ export class OrderAssignPageState extends PageState {
   }
 
   save(): void {
-    this.write(() => {
+    this.write('保存', () => {
       const base = this.detail?.base_info;
       if (!base || !base.project_member_name) {
         showToast('请选择指派的人');

@@ -94,6 +94,7 @@ export function OrderEditPage({ title, orderId, recreate }: OrderEditPageProps) 
             {buildImageGrid(form.images ?? [], true, {
               max: ORDER_EDIT_MAX_PICTURES,
               onAdd: (results) => state.addPictures(results),
+              uploads: state.uploads,
               onDelete: (item) => state.deletePicture(item),
             })}
           </div>,

@@ -203,7 +203,7 @@ export class OrderEditPageState extends PageState {
   }
 
   save(): void {
-    this.write(() => {
+    this.write('保存', () => {
       const { form } = this;
       if (isEmpty(form.projectId)) {
         showToast('请选择项目名');
@@ -228,7 +228,7 @@ export class OrderEditPageState extends PageState {
 
   deleteOrder(): void {
     showConfirmDialog('是否删订单？', () =>
-      this.write(() => {
+      this.write('删除维修单', () => {
         const orderId = this.orderId;
         return ApiClient.delOrder(formMap([['project_order_id', orderId ?? null]]), () => {
           this.fireRefreshEvents(orderId);

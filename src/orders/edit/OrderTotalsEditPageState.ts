@@ -125,7 +125,7 @@ export class OrderTotalsEditPageState extends PageState {
       ['project_order_id', this.orderId],
       ...EDITABLE_TOTALS_FIELDS.map((key): [string, string | null] => [key, t[key] ?? null]),
     ]);
-    this.write(() =>
+    this.write('保存', () =>
       ApiClient.upOrderAmount(form, () => {
         if (this.isDisposed) return;
         showToast('修改成功');
