@@ -26,6 +26,11 @@ export type FailureCallback = (failure: ApiResponse | Error) => void;
 
 const EXPIRY_STATUSES: ReadonlySet<number> = new Set([40000, 40001, 40002, 50000]);
 
+/** The statuses that mean the login has expired. */
+export function isLoginExpiry(status: number | undefined): boolean {
+  return status !== undefined && EXPIRY_STATUSES.has(status);
+}
+
 export class HttpService {
   private static shared: HttpService | null = null;
 
@@ -114,7 +119,7 @@ export class HttpService {
     carriedToken: string,
     onFailure?: FailureCallback,
   ): Promise<void> {
-    if (response.status === undefined || !EXPIRY_STATUSES.has(response.status)) {
+    if (!isLoginExpiry(response.status)) {
       if (response.message) showToast(response.message);
       else if (!onFailure) showToast('请求出错，请重试');
       guarded(() => onFailure?.(response));

@@ -1,3 +1,4 @@
+import { tellFailure } from '../net/failureToast';
 import { PageState } from '../app/PageState';
 import type { PriceLibraryItem } from '../models/PriceLibraryItem';
 import { PriceLibraryResult } from '../models/PriceLibraryResult';
@@ -88,10 +89,10 @@ export class PriceLibraryPageState extends PageState {
     );
   }
 
-  /** The list stays; a refused reply has already shown the server's message. */
+  /** The list stays, and the user is told. */
   private onLoadFailed(failure: ApiResponse | Error, page: number, generation: number): void {
     if (this.isDisposed || generation !== this.generation) return;
-    if (failure instanceof Error) showToast('请求出错，请重试');
+    tellFailure(failure);
     // The next pull-up asks for the failed page again.
     if (page > 1 && this.page === page) this.page = page - 1;
     this.refreshController.refreshFailed();

@@ -227,6 +227,11 @@ describe('OrderListTabState paging', () => {
       { path: 'order/orderList', body: JSON.stringify({ status: 0, message: '查询失败' }) },
       '查询失败',
     ],
+    [
+      'a refusal without a message',
+      { path: 'order/orderList', body: '{"status":0,"message":null}' },
+      '请求出错，请重试',
+    ],
   ])(
     'after %s asks again for the page that failed and appends it once',
     async (_case, script, toast) => {

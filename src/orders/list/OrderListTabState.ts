@@ -20,7 +20,7 @@ import { showBottomPicker, type PickerItem } from '../../ui/bottomPicker';
 import { dialPhone } from '../../ui/builders/dialPhone';
 import { RefreshController } from '../../ui/RefreshList';
 import { showToast } from '../../ui/toast';
-import { reportListLoadFailure } from './listLoadFailure';
+import { tellFailure } from '../../net/failureToast';
 import type { OrderListTabParams } from './OrderListTabParams';
 import { openOrderAssign, openOrderEdit } from '../edit/openOrderPages';
 import { openOrderDetail } from '../detail/openOrderDetail';
@@ -189,7 +189,7 @@ export class OrderListTabState extends PageState {
    */
   onLoadFailed(failure: ApiResponse | Error, request: number): void {
     if (this.isDisposed || this.isStale(request)) return;
-    reportListLoadFailure(failure);
+    tellFailure(failure);
     this.page = this.loadedPage;
     this.refreshController.refreshFailed();
     this.refreshController.loadFailed();

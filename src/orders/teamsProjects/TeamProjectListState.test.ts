@@ -199,6 +199,12 @@ describe.each(cases)('$name', (c) => {
   it.each([
     ['a transport failure', { httpStatus: 500 }, ['请求出错，请重试']],
     ['a refusal', { body: JSON.stringify({ status: 0, message: '企业不存在' }) }, ['企业不存在']],
+    ['a refusal without a message', { body: '{"status":0}' }, ['请求出错，请重试']],
+    [
+      'a refusal with an empty message',
+      { body: '{"status":0,"message":""}' },
+      ['请求出错，请重试'],
+    ],
   ])(
     'keeps the list after %s of a later page and asks for that page again',
     async (_n, reply, toasts) => {

@@ -6,7 +6,7 @@ import type { ApiResponse } from '../../net/ApiResponse';
 import { formMap, type FormMap } from '../../net/FormBody';
 import { preferences } from '../../platform/preferences';
 import { RefreshController } from '../../ui/RefreshList';
-import { reportListLoadFailure } from '../list/listLoadFailure';
+import { tellFailure } from '../../net/failureToast';
 
 export const PAGE_SIZE = 10;
 
@@ -133,7 +133,7 @@ export abstract class TeamProjectListState<T> extends PageState {
   /** The failure callback of a page request: the user is told, then the load ends as failed. */
   protected onRequestFailed(request: PageRequest, failure: ApiResponse | Error): void {
     if (this.isDisposed || request.generation !== this.generation) return;
-    reportListLoadFailure(failure);
+    tellFailure(failure);
     this.onLoadFailed(request);
   }
 
