@@ -52,7 +52,7 @@ export function EnterpriseChooserPage(props: EnterpriseChooserParams) {
     if (firstTag) indexBar.current?.scrollTo(firstTag);
   }, [state.items, firstTag]);
   const rowStyle = {
-    height: scaleHeight(40),
+    minHeight: scaleHeight(40),
     paddingLeft: scaleWidth(15),
     fontSize: scaleFont(13),
   };
@@ -81,6 +81,9 @@ export function EnterpriseChooserPage(props: EnterpriseChooserParams) {
                 index={tag}
                 title={tag}
                 className={items ? undefined : 'enterprise-group-empty'}
+                // The side index finds a group by this attribute: a letter without a group
+                // finds none, so its tap neither scrolls nor marks it.
+                data-index={items ? tag : ''}
               >
                 {items?.map((item) => (
                   <div
@@ -89,9 +92,13 @@ export function EnterpriseChooserPage(props: EnterpriseChooserParams) {
                     style={rowStyle}
                     onClick={() => state.chooseEnterprise(item)}
                   >
-                    <Badge className="enterprise-badge" content={enterpriseBadgeText(item.count)}>
+                    <div className="enterprise-label">
                       <span className="enterprise-name">{item.enter_name ?? ''}</span>
-                    </Badge>
+                      <Badge
+                        className="enterprise-badge"
+                        content={enterpriseBadgeText(item.count)}
+                      />
+                    </div>
                   </div>
                 ))}
               </IndexBar.Panel>

@@ -35,6 +35,21 @@ describe('RefreshController', () => {
     expect(c.header).toBe('idle');
   });
 
+  it.each([
+    ['a pulled reload', pulledToRefresh],
+    ['a reload that no pull started', () => new RefreshController()],
+  ])('counts the first page of %s with one notice', (_, made) => {
+    const c = made();
+    const notices = vi.fn();
+    c.subscribe(notices);
+    c.refreshCompleted();
+    expect(c.firstPagesShown).toBe(1);
+    expect(notices).toHaveBeenCalledTimes(1);
+    c.refreshFailed();
+    c.loadComplete();
+    expect(c.firstPagesShown).toBe(1);
+  });
+
   it('keeps the footer state across a refresh', () => {
     const c = new RefreshController();
     c.loadNoData();

@@ -12,6 +12,7 @@ export class RefreshController {
   /** The footer state to return to when a pull-up is let go short of loading. */
   private footerBeforePull: RefreshFooterState = 'idle';
   private resultTimer?: ReturnType<typeof setTimeout>;
+  private firstPages = 0;
   private readonly listeners = new Set<() => void>();
 
   get header(): RefreshHeaderState {
@@ -22,9 +23,19 @@ export class RefreshController {
     return this.footerState;
   }
 
-  /** The header shows its completion, then returns to idle; the footer keeps its state. */
+  /** How many first pages have replaced the rows; the list shows each from its top. */
+  get firstPagesShown(): number {
+    return this.firstPages;
+  }
+
+  /**
+   * A first page has replaced the rows, however it was asked for: the list goes back to its top,
+   * and a pulled header shows its completion, then returns to idle. The footer keeps its state.
+   */
   refreshCompleted(): void {
-    this.endRefresh('completed');
+    this.firstPages++;
+    if (this.headerState === 'refreshing') this.endRefresh('completed');
+    else this.changed();
   }
 
   /** The header shows its failure, then returns to idle. */

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { layOutLists, scrollListTo } from '../testing/listLayout';
+import { LazyRows } from './LazyRows';
+import { modelKey } from './modelKey';
 import { REFRESH_RESULT_MS, RefreshController } from './RefreshController';
 import { RefreshList } from './RefreshList';
 
@@ -197,5 +200,71 @@ describe('RefreshList', () => {
     fireEvent.mouseUp(window, { clientY: 100 });
     fireEvent.click(card);
     expect(tapped).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RefreshList with lazy rows scrolled far down', () => {
+  const ROW_HEIGHT = 100;
+  const LIST_HEIGHT = 600;
+
+  interface Card {
+    name: string;
+  }
+  const cards = (prefix: string, count: number): Card[] =>
+    Array.from({ length: count }, (_, i) => ({ name: `${prefix}${i + 1}` }));
+
+  function renderRows(controller: RefreshController, items: Card[]) {
+    const list = (shown: Card[]) => (
+      <RefreshList controller={controller} onRefresh={vi.fn()} onLoading={vi.fn()}>
+        <LazyRows items={shown} rowKey={modelKey} estimatedHeight={ROW_HEIGHT}>
+          {(card) => <div>{card.name}</div>}
+        </LazyRows>
+      </RefreshList>
+    );
+    const view = render(list(items));
+    const scroller = view.container.querySelector<HTMLElement>('.refresh-list')!;
+    const firstBuilt = () =>
+      view.container.querySelector<HTMLElement>('.lazy-row')?.textContent ?? null;
+    return { scroller, firstBuilt, show: (shown: Card[]) => view.rerender(list(shown)) };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows a new first page from its top after a reload that no pull started', () => {
+    layOutLists({ listHeight: LIST_HEIGHT, rowHeight: ROW_HEIGHT });
+    const controller = new RefreshController();
+    const { scroller, firstBuilt, show } = renderRows(controller, cards('旧订单', 60));
+    act(() => scrollListTo(scroller, 5000));
+    expect(firstBuilt()).not.toBe('旧订单1');
+
+    act(() => {
+      show(cards('新订单', 10));
+      controller.refreshCompleted();
+    });
+    act(() => scroller.dispatchEvent(new Event('scroll')));
+    expect(scroller.scrollTop).toBe(0);
+    expect(firstBuilt()).toBe('新订单1');
+  });
+
+  it.each([
+    ['an appended page', (c: RefreshController) => c.loadComplete(), 70],
+    ['the last page', (c: RefreshController) => c.loadNoData(), 62],
+    ['a failed reload', (c: RefreshController) => c.refreshFailed(), 60],
+    ['a failed page', (c: RefreshController) => c.loadFailed(), 60],
+  ])('keeps its place after %s', (_, outcome, count) => {
+    layOutLists({ listHeight: LIST_HEIGHT, rowHeight: ROW_HEIGHT });
+    const controller = new RefreshController();
+    const shown = cards('订单', 60);
+    const { scroller, firstBuilt, show } = renderRows(controller, shown);
+    act(() => scrollListTo(scroller, 5000));
+    const before = firstBuilt();
+
+    controller.startLoading();
+    act(() => {
+      show([...shown, ...cards('后续订单', count - 60)]);
+      outcome(controller);
+    });
+    expect(scroller.scrollTop).toBe(5000);
+    expect(firstBuilt()).toBe(before);
   });
 });

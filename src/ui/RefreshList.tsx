@@ -2,6 +2,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -40,6 +41,7 @@ interface Gesture {
 export function RefreshList({ controller, onRefresh, onLoading, children }: RefreshListProps) {
   const header = useSyncExternalStore(controller.subscribe, () => controller.header);
   const footer = useSyncExternalStore(controller.subscribe, () => controller.footer);
+  const firstPages = useSyncExternalStore(controller.subscribe, () => controller.firstPagesShown);
   const [pull, setPull] = useState<number | null>(null);
   const [returning, setReturning] = useState<RefreshHeaderState | null>(null);
   const [lastHeader, setLastHeader] = useState(header);
@@ -55,6 +57,11 @@ export function RefreshList({ controller, onRefresh, onLoading, children }: Refr
   useEffect(() => {
     handlers.current = { onRefresh, onLoading };
   });
+
+  // New first-page rows start at the top, not where the replaced rows were scrolled to.
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [firstPages]);
 
   useEffect(() => {
     const el = scroller.current;

@@ -12,6 +12,7 @@ import { layOutLists, scrollListTo } from '../../testing/listLayout';
 import { renderNavigator } from '../../testing/testNavigator';
 import { OrderListTab } from './OrderListTab';
 import type { OrderListTabParams } from './OrderListTabParams';
+import type { OrderListTabState } from './OrderListTabState';
 import { orderCardButtons } from './orderCardButtons';
 
 // Each card render asks for its buttons once, which counts the card renders.
@@ -79,5 +80,36 @@ describe('OrderListTab', () => {
       expect(screen.getAllByTestId('order-card').length).toBeLessThanOrEqual(bound);
     }
     expect(Math.min(...shownIndexes())).toBeGreaterThan(490);
+  });
+
+  it.each([
+    [
+      'a search',
+      (state: OrderListTabState) => {
+        state.searchText = 'WX';
+        state.reload();
+      },
+    ],
+    ['a filter', (state: OrderListTabState) => state.onFilterResult(['', '', 6, '', ''])],
+  ])('shows page 1 of %s made far down the list from its top', async (_, reload) => {
+    const rowHeight = 330;
+    layOutLists({ listHeight: 667, rowHeight });
+    await seedOrders(mock.url, 100);
+    const params: OrderListTabParams = { homeMode: false, type: 1 };
+    const { container } = renderNavigator(<OrderListTab params={params} />);
+    const list = container.querySelector<HTMLElement>('.refresh-list')!;
+    const state = () => params.state!;
+    await vi.waitFor(() => expect(state().orders).toHaveLength(10));
+    act(() => state().onLoadMore());
+    await vi.waitFor(() => expect(state().orders).toHaveLength(20));
+    act(() => scrollListTo(list, 18 * rowHeight));
+    const firstOrders = state().orders;
+
+    act(() => reload(state()));
+    await vi.waitFor(() => expect(state().orders).not.toBe(firstOrders));
+    act(() => list.dispatchEvent(new Event('scroll')));
+    expect(list.scrollTop).toBe(0);
+    const firstRow = container.querySelector<HTMLElement>('.lazy-row')!;
+    expect(firstRow.dataset.index).toBe('0');
   });
 });
