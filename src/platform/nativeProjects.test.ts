@@ -57,13 +57,20 @@ describe('Android manifest', () => {
         'MODIFY_AUDIO_SETTINGS',
         'READ_MEDIA_IMAGES',
         'READ_EXTERNAL_STORAGE',
+        'WRITE_EXTERNAL_STORAGE',
         'POST_NOTIFICATIONS',
         'REQUEST_INSTALL_PACKAGES',
       ].sort(),
     );
-    const storage = kept.find((p) => attr(p, 'android:name')!.endsWith('READ_EXTERNAL_STORAGE'));
+    const maxSdk = (name: string) =>
+      attr(
+        kept.find((p) => attr(p, 'android:name') === `android.permission.${name}`)!,
+        'android:maxSdkVersion',
+      );
     // Android 12 is API level 32; from 13 on, READ_MEDIA_IMAGES reads the pictures.
-    expect(attr(storage!, 'android:maxSdkVersion')).toBe('32');
+    expect(maxSdk('READ_EXTERNAL_STORAGE')).toBe('32');
+    // Android 9 is API level 28; from 10 on, saving to the gallery needs no permission.
+    expect(maxSdk('WRITE_EXTERNAL_STORAGE')).toBe('28');
   });
 
   it('removes the alarm and boot permissions that the notification plugin brings', () => {
@@ -172,6 +179,14 @@ describe('iOS property list', () => {
     const value = plistEntries().get(key);
     expect(value?.tagName).toBe('string');
     expect(value?.textContent).toMatch(/^[\u4e00-\u9fff，、]+$/);
+  });
+
+  it('may ask whether the App Store opens, for an update that links to it', () => {
+    const schemes = plistEntries().get('LSApplicationQueriesSchemes');
+    expect(schemes?.tagName).toBe('array');
+    expect([...schemes!.children].map((s) => [s.tagName, s.textContent])).toEqual([
+      ['string', 'itms-apps'],
+    ]);
   });
 
   it('leaves App Transport Security on', () => {
