@@ -142,6 +142,10 @@ describe('Android manifest', () => {
     expect(items.get('android:navigationBarColor')).toBe('@android:color/black');
     expect(items.get('android:windowLightNavigationBar')).toBe('false');
     expect(items.get('android:windowLightStatusBar')).toBe('false');
+    // From Android 15 the bar is transparent: the window behind it is black, and the page is told
+    // the bar's height, to paint where it is drawn under the bar.
+    expect(items.get('android:windowBackground')).toBe('@android:color/black');
+    expect(config.plugins?.SystemBars?.insetsHandling).toBe('css');
     // The shell applies its own style at start, over the theme's.
     expect(config.plugins?.SystemBars?.style).toBe('DARK');
     expect(config.plugins?.StatusBar?.style).toBe('DARK');
