@@ -1,5 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openSignedIn, signedInToken, storeOnDevice, test } from './fixtures';
+import {
+  expect,
+  openSignedIn,
+  SEEDED_ENTERPRISE,
+  signedInToken,
+  storeOnDevice,
+  test,
+} from './fixtures';
 import { mockControl } from './mockControl';
 
 interface ChannelClient {
@@ -129,4 +136,50 @@ test('a tapped notification opens the order it names', async ({ page, request, b
   expect(sent.at(-1)?.rawBody).toBe('project_order_id=1001');
   await page.waitForTimeout(600);
   await page.screenshot({ path: test.info().outputPath('order-from-notification.png') });
+});
+
+test('a tap that starts the app opens its order over the main tabs, once they are in place', async ({
+  page,
+  request,
+}) => {
+  // The main tabs' code arrives late, as on a slow phone: the tap comes in before it.
+  let releaseMainTabs!: () => void;
+  const mainTabsHeld = new Promise<void>((resolve) => (releaseMainTabs = resolve));
+  await page.route('**/assets/MainTabPage-*.js', async (route) => {
+    await mainTabsHeld;
+    await route.continue();
+  });
+  await storeOnDevice(page, {
+    isAgreeRules: true,
+    token: await signedInToken(request),
+    account: 'engineer01',
+    projectEnterId: SEEDED_ENTERPRISE.id,
+    projectEnterName: SEEDED_ENTERPRISE.name,
+  });
+  const tapReceived = page.waitForEvent('console', (line) =>
+    line.text().startsWith('push onNotificationMessageClicked: '),
+  );
+  await page.goto('./');
+  await boundClient(request, 'engineer01');
+  await push(request, 'onNotificationMessageClicked', {
+    title: '新工单',
+    body: '您有一条新的维修工单',
+    sound: 'order.mp3',
+    project_order_id: '1001',
+  });
+  await tapReceived;
+  // Time enough for an order opened at once to be on the stack when the main tabs replace it.
+  await page.waitForTimeout(800);
+  await expect(page.locator('.main-tab-bar')).toHaveCount(0);
+  releaseMainTabs();
+
+  await expect(page.getByTestId('home-page')).toHaveCount(1);
+  const detailPage = page.locator('.order-detail-page');
+  await expect(detailPage.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath('order-from-cold-start.png') });
+  await detailPage.getByRole('button', { name: '返回' }).click();
+  await expect(detailPage).toHaveCount(0);
+  await expect(page.locator('.main-tab-bar')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });

@@ -56,7 +56,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-/** A browser build's push service on the channel, signed in as `alias`. */
+/** A browser build's push service on the channel, signed in as `alias`, on the main tabs. */
 async function signedIn(alias: string) {
   const notifications = new FakeLocalNotifications();
   const opened: Array<string | undefined> = [];
@@ -74,6 +74,7 @@ async function signedIn(alias: string) {
   });
   await service.init();
   service.bindAlias(alias);
+  service.openHeldOrders();
   await vi.waitFor(async () => expect((await clients())[0]?.alias).toBe(alias));
   return { notifications, opened, errors };
 }

@@ -78,9 +78,11 @@ function setUp(platform: Platform) {
   };
 }
 
+/** Set up, after the launch has shown the main tabs. */
 async function started(platform: Platform) {
   const push = setUp(platform);
   await push.service.init();
+  push.service.openHeldOrders();
   return push;
 }
 
@@ -95,7 +97,12 @@ const orderPayload = JSON.stringify({
 
 /** The orders opened so far, by the order id given to each detail page. */
 function openedOrders(): Array<string | undefined> {
-  return nav.stack.map(({ route }) => {
+  return openedOrdersAbove(0);
+}
+
+/** The orders opened over the first `below` pages of the stack. */
+function openedOrdersAbove(below: number): Array<string | undefined> {
+  return nav.stack.slice(below).map(({ route }) => {
     const page = route.build();
     if (!isValidElement(page) || page.type !== OrderDetailPage) throw new Error('not an order');
     return (page as ReactElement<OrderDetailPageProps>).props.orderId;
@@ -302,6 +309,58 @@ describe('a tapped notification', () => {
     await service.openOrderFromPayload(undefined);
     await service.openOrderFromPayload('{"project_order_id":"PO3"}');
     await vi.waitFor(() => expect(openedOrders()).toEqual(['PO3']));
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Long enough for a tap to have opened its order (the detail page is loaded already). */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('a notification tapped while the launch runs', () => {
+  it.each([
+    { through: 'the push client', tap: 'click' as const },
+    { through: 'a local notification', tap: 'local' as const },
+  ])('through $through opens its order once the main tabs are in place', async ({ tap }) => {
+    const { service, provider, notifications } = setUp('android');
+    await service.init();
+    if (tap === 'click') provider.deliver('onNotificationMessageClicked', message(orderPayload));
+    else notifications.onTap?.(orderPayload);
+    await settled();
+    expect(nav.stack).toEqual([]);
+
+    const mainTabs = { kind: 'page' as const, build: () => 'main tabs' };
+
+    nav.replaceAll(mainTabs);
+    service.openHeldOrders();
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(2));
+    expect(nav.stack[0].route).toBe(mainTabs);
+    expect(openedOrdersAbove(1)).toEqual(['PO20240301001']);
+  });
+
+  it('opens every order tapped, in order, and later taps at once', async () => {
+    const { service, provider } = setUp('android');
+    await service.init();
+    provider.deliver('onNotificationMessageClicked', message('{"project_order_id":"PO1"}'));
+    provider.deliver('onReceiveNotificationResponse', message('{"project_order_id":"PO2"}'));
+    await settled();
+    expect(nav.stack).toEqual([]);
+    service.openHeldOrders();
+    await vi.waitFor(() => expect(openedOrders()).toEqual(['PO1', 'PO2']));
+    provider.deliver('onNotificationMessageClicked', message('{"project_order_id":"PO3"}'));
+    await vi.waitFor(() => expect(openedOrders()).toEqual(['PO1', 'PO2', 'PO3']));
+  });
+
+  it('opens nothing over the login page, and a tap on the login page opens its order', async () => {
+    const { service, provider, errors } = setUp('android');
+    await service.init();
+    provider.deliver('onNotificationMessageClicked', message('{"project_order_id":"PO1"}'));
+    await settled();
+    nav.replaceAll({ kind: 'page', build: () => 'login page' });
+    service.dropHeldOrders();
+    await settled();
+    expect(nav.stack).toHaveLength(1);
+    provider.deliver('onNotificationMessageClicked', message('{"project_order_id":"PO2"}'));
+    await vi.waitFor(() => expect(openedOrdersAbove(1)).toEqual(['PO2']));
     expect(errors).toEqual([]);
   });
 });

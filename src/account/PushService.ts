@@ -9,8 +9,9 @@ import { notificationPlayer, type SoundPlayer } from '../app/notificationPlayer'
 import { openOrderDetail } from '../orders/detail/openOrderDetail';
 import { isAndroid, isIOS, isNative } from '../platform/platform';
 import { ChannelPushProvider, pageChannelUrl } from './ChannelPushProvider';
+import { LaunchOrderHold } from './LaunchOrderHold';
 import { createLocalNotifications, type LocalNotificationService } from './localNotifications';
-import { nativePushProvider } from './nativePushProvider';
+import { createNativePushProvider } from './nativePushProvider';
 import { loadAsset, soundAssetPath } from './notificationSounds';
 import {
   PUSH_EVENT_KINDS,
@@ -103,9 +104,11 @@ export class PushServiceImpl {
   private readonly deps: PushServiceDeps;
   private provider: PushProvider | null = null;
   private notifications: LocalNotificationService | null = null;
+  private readonly launchHold: LaunchOrderHold;
 
   constructor(deps: PushServiceDeps) {
     this.deps = deps;
+    this.launchHold = new LaunchOrderHold((orderId) => deps.openOrder(orderId));
   }
 
   /** Created on first use and kept for the whole run. */
@@ -176,11 +179,24 @@ export class PushServiceImpl {
     await this.deps.player.play(bytes);
   }
 
-  /** Opens the order named by a notification's payload; an absent payload opens nothing. */
+  /**
+   * Opens the order named by a notification's payload; an absent payload opens nothing. While the
+   * launch runs, the order waits for its first page.
+   */
   async openOrderFromPayload(payload: string | undefined): Promise<void> {
     if (payload === undefined) return;
     const orderId = optionalText(decodePayload(payload), 'project_order_id');
-    this.deps.openOrder(orderId ?? undefined);
+    this.launchHold.request(orderId ?? undefined);
+  }
+
+  /** The launch has shown the main tabs: the orders tapped while it ran open over them. */
+  openHeldOrders(): void {
+    this.launchHold.release();
+  }
+
+  /** The launch has shown the login page: the orders tapped while it ran are not opened. */
+  dropHeldOrders(): void {
+    this.launchHold.drop();
   }
 
   private eventHandlers(): PushEventHandlers {
@@ -215,7 +231,7 @@ export const appPushDeps: PushServiceDeps = {
   isIOS,
   isAndroid,
   createProvider: () =>
-    isNative() ? nativePushProvider : new ChannelPushProvider(pageChannelUrl()),
+    isNative() ? createNativePushProvider() : new ChannelPushProvider(pageChannelUrl()),
   createLocalNotifications,
   player: notificationPlayer,
   loadAsset: (path) => loadAsset(path),

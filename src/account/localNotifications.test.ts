@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { androidApiLevel } from '../platform/androidApiLevel';
 import { createLocalNotifications } from './localNotifications';
 
 vi.mock('../platform/platform', () => ({
@@ -7,18 +8,34 @@ vi.mock('../platform/platform', () => ({
   isAndroid: () => true,
   isIOS: () => false,
 }));
+vi.mock('../platform/androidApiLevel', () => ({ androidApiLevel: vi.fn(async () => 36) }));
+
+/** Channels exist from API level 26; below it the plugin answers their calls as unavailable. */
+const existingChannels: Array<{ id: string }> = [];
+async function whereChannelsExist<T>(answer: () => T): Promise<T> {
+  if ((await androidApiLevel())! < 26) throw new Error('Not available on this device.');
+  return answer();
+}
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
     addListener: vi.fn(async () => ({ remove: async () => {} })),
     checkPermissions: vi.fn(async () => ({ display: 'granted' })),
     requestPermissions: vi.fn(),
-    listChannels: vi.fn(async () => ({ channels: [{ id: 'channel id' }] })),
-    createChannel: vi.fn(),
+    listChannels: vi.fn(() => whereChannelsExist(() => ({ channels: [...existingChannels] }))),
+    createChannel: vi.fn((channel: { id: string }) =>
+      whereChannelsExist(() => void existingChannels.push(channel)),
+    ),
     schedule: vi.fn(async () => ({ notifications: [] })),
   },
 }));
 
-beforeEach(() => vi.mocked(LocalNotifications.schedule).mockClear());
+beforeEach(() => {
+  vi.mocked(LocalNotifications.schedule).mockClear();
+  vi.mocked(LocalNotifications.listChannels).mockClear();
+  vi.mocked(LocalNotifications.createChannel).mockClear();
+  vi.mocked(androidApiLevel).mockResolvedValue(36);
+  existingChannels.splice(0, existingChannels.length, { id: 'channel id' });
+});
 
 async function shownWith(defaultIcon: string) {
   const service = createLocalNotifications();
@@ -46,4 +63,41 @@ describe('local notifications on Android', () => {
       extra: { payload: '{}' },
     });
   });
+});
+
+describe('the notification channel', () => {
+  it.each([
+    { apiLevel: 24, existing: false, created: false },
+    { apiLevel: 25, existing: false, created: false },
+    { apiLevel: 26, existing: false, created: true },
+    { apiLevel: 26, existing: true, created: false },
+    { apiLevel: 36, existing: false, created: true },
+  ])(
+    'on API level $apiLevel (channel there: $existing) is created: $created, and notifications show',
+    async ({ apiLevel, existing, created }) => {
+      vi.mocked(androidApiLevel).mockResolvedValue(apiLevel);
+      if (!existing) existingChannels.splice(0);
+      const service = createLocalNotifications();
+      await service.initialise('@mipmap/ic_launcher', () => {});
+      expect(vi.mocked(LocalNotifications.listChannels).mock.calls.length).toBe(
+        apiLevel >= 26 ? 1 : 0,
+      );
+      expect(vi.mocked(LocalNotifications.createChannel).mock.calls).toEqual(
+        created
+          ? [
+              [
+                {
+                  id: 'channel id',
+                  name: 'channel NAME',
+                  description: 'CHANNEL DESCRIPTION',
+                  importance: 5,
+                },
+              ],
+            ]
+          : [],
+      );
+      await service.show({ id: 1, title: '新工单', body: '请及时处理', payload: '{}' });
+      expect(LocalNotifications.schedule).toHaveBeenCalledTimes(1);
+    },
+  );
 });

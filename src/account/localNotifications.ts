@@ -1,6 +1,7 @@
 // Local notifications: the system's on the phone, the browser's Notification API when the
 // user permits it (otherwise nothing is shown). A tap hands the notification's payload back.
 import { LocalNotifications, type Channel } from '@capacitor/local-notifications';
+import { androidApiLevel } from '../platform/androidApiLevel';
 import { isAndroid, isNative } from '../platform/platform';
 
 export interface LocalNotification {
@@ -28,6 +29,9 @@ const ANDROID_CHANNEL: Channel = {
   description: 'CHANNEL DESCRIPTION',
   importance: 5,
 };
+
+/** Notification channels exist from Android 8.0; below it the plugin refuses the channel calls. */
+const CHANNELS_API_LEVEL = 26;
 
 function payloadOf(extra: unknown): string | undefined {
   const payload = (extra as { payload?: unknown } | null | undefined)?.payload;
@@ -82,7 +86,7 @@ class CapacitorLocalNotifications implements LocalNotificationService {
     const { display } = await LocalNotifications.checkPermissions();
     if (display !== 'granted' && display !== 'denied')
       await LocalNotifications.requestPermissions();
-    if (!isAndroid()) return;
+    if (!isAndroid() || ((await androidApiLevel()) ?? 0) < CHANNELS_API_LEVEL) return;
     const { channels } = await LocalNotifications.listChannels();
     if (!channels.some((channel) => channel.id === ANDROID_CHANNEL.id)) {
       await LocalNotifications.createChannel(ANDROID_CHANNEL);

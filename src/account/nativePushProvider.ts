@@ -1,12 +1,17 @@
 // The push client on the phone: the vendor SDK behind the native plugin "PushClient", which the
 // Android and iOS shells register. Calls are not awaited; a failed call is an uncaught error.
+// A shell built without the plugin gets a client that does nothing, so that its calls do not all
+// end as crash reports.
 import { registerPlugin } from '@capacitor/core';
+import { isPluginAvailable } from '../platform/platform';
 import {
   PUSH_EVENT_KINDS,
   type PushCredentials,
   type PushEventHandlers,
   type PushProvider,
 } from './PushProvider';
+
+const PLUGIN_NAME = 'PushClient';
 
 interface PushClientPlugin {
   startSdk(options: PushCredentials): Promise<void>;
@@ -16,9 +21,9 @@ interface PushClientPlugin {
   addListener(kind: string, listener: (event: { value: unknown }) => void): Promise<unknown>;
 }
 
-const PushClient = registerPlugin<PushClientPlugin>('PushClient');
+const PushClient = registerPlugin<PushClientPlugin>(PLUGIN_NAME);
 
-export const nativePushProvider: PushProvider = {
+const pluginProvider: PushProvider = {
   startWithCredentials: (credentials) => void PushClient.startSdk(credentials),
   initialise: () => void PushClient.initialize(),
   bindAlias: (alias, sequenceTag) =>
@@ -30,3 +35,18 @@ export const nativePushProvider: PushProvider = {
     }
   },
 };
+
+const absentProvider: PushProvider = {
+  startWithCredentials: () => {},
+  initialise: () => {},
+  bindAlias: () => {},
+  resetBadge: () => {},
+  addEventHandlers: () => {},
+};
+
+/** The plugin's client; without the plugin, one console line and a client that does nothing. */
+export function createNativePushProvider(): PushProvider {
+  if (isPluginAvailable(PLUGIN_NAME)) return pluginProvider;
+  console.log(`push ${PLUGIN_NAME} is not installed: no push messages will arrive`);
+  return absentProvider;
+}

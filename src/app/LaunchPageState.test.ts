@@ -6,7 +6,12 @@ import { LaunchPageState } from './LaunchPageState';
 import { NavigatorState, navigatorKey } from './navigator';
 
 vi.mock('../account/PushService', () => ({
-  PushService: { init: vi.fn(() => Promise.resolve()), bindAlias: vi.fn() },
+  PushService: {
+    init: vi.fn(() => Promise.resolve()),
+    bindAlias: vi.fn(),
+    openHeldOrders: vi.fn(),
+    dropHeldOrders: vi.fn(),
+  },
 }));
 
 let nav: NavigatorState;
@@ -38,10 +43,20 @@ beforeAll(async () => {
   ]);
 });
 
+/** The page the stack showed each time the launch let the held orders open, or dropped them. */
+let heldOrdersReleasedOn: Array<[string, string | undefined]>;
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.mocked(PushService.init).mockClear();
   vi.mocked(PushService.bindAlias).mockClear();
+  heldOrdersReleasedOn = [];
+  vi.mocked(PushService.openHeldOrders).mockImplementation(() => {
+    heldOrdersReleasedOn.push(['opened', shownPage()]);
+  });
+  vi.mocked(PushService.dropHeldOrders).mockImplementation(() => {
+    heldOrdersReleasedOn.push(['dropped', shownPage()]);
+  });
   nav = new NavigatorState();
   nav.replaceAll({ kind: 'page', build: () => 'launch' });
   navigatorKey.currentState = nav;
@@ -66,6 +81,7 @@ describe('LaunchPageState', () => {
     expect(nav.stack).toHaveLength(1);
     expect(PushService.init).toHaveBeenCalledTimes(1);
     expect(PushService.bindAlias).toHaveBeenCalledWith('engineer01');
+    expect(heldOrdersReleasedOn).toEqual([['opened', 'MainTabPage']]);
   });
 
   it.each([
@@ -77,6 +93,7 @@ describe('LaunchPageState', () => {
     await vi.advanceTimersByTimeAsync(1500);
     await vi.waitFor(() => expect(shownPage()).toBe('LoginPage'));
     expect(PushService.bindAlias).not.toHaveBeenCalled();
+    expect(heldOrdersReleasedOn).toEqual([['dropped', 'LoginPage']]);
   });
 
   it.each([
@@ -100,6 +117,7 @@ describe('LaunchPageState', () => {
 
       nav.pop(true);
       await vi.waitFor(() => expect(shownPage()).toBe('MainTabPage'));
+      expect(heldOrdersReleasedOn).toEqual([['opened', 'MainTabPage']]);
       expect(vi.getTimerCount()).toBe(0);
       expect(preferences.getBool('isAgreeRules')).toBe(true);
     },
@@ -115,5 +133,6 @@ describe('LaunchPageState', () => {
     expect(shownPage()).toBe('launch');
     expect(preferences.getBool('isAgreeRules')).toBe(false);
     expect(PushService.init).not.toHaveBeenCalled();
+    expect(heldOrdersReleasedOn).toEqual([]);
   });
 });

@@ -40,9 +40,11 @@ export class LaunchPageState extends PageState {
       if (account) PushService.bindAlias(account.toLowerCase());
       const { MainTabPage } = await import('./MainTabPage');
       navigator().replaceAll({ kind: 'page', build: () => createElement(MainTabPage) });
+      PushService.openHeldOrders();
     } else {
       const { LoginPage } = await import('../account/LoginPage');
       navigator().replaceAll({ kind: 'page', build: () => createElement(LoginPage) });
+      PushService.dropHeldOrders();
     }
   }
 }

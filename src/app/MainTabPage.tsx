@@ -34,7 +34,6 @@ export function MainTabPage({ initialIndex }: { initialIndex?: number }) {
         className="main-tab-bar"
         activeKey={String(state.currentIndex)}
         onChange={(key) => state.onTabTapped(Number(key))}
-        safeArea
       >
         {tabs.map(({ label, icon }, index) => (
           <TabBar.Item

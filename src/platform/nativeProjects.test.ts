@@ -57,13 +57,20 @@ describe('Android manifest', () => {
         'MODIFY_AUDIO_SETTINGS',
         'READ_MEDIA_IMAGES',
         'READ_EXTERNAL_STORAGE',
+        'WRITE_EXTERNAL_STORAGE',
         'POST_NOTIFICATIONS',
         'REQUEST_INSTALL_PACKAGES',
       ].sort(),
     );
-    const storage = kept.find((p) => attr(p, 'android:name')!.endsWith('READ_EXTERNAL_STORAGE'));
+    const maxSdk = (name: string) =>
+      attr(
+        kept.find((p) => attr(p, 'android:name') === `android.permission.${name}`)!,
+        'android:maxSdkVersion',
+      );
     // Android 12 is API level 32; from 13 on, READ_MEDIA_IMAGES reads the pictures.
-    expect(attr(storage!, 'android:maxSdkVersion')).toBe('32');
+    expect(maxSdk('READ_EXTERNAL_STORAGE')).toBe('32');
+    // Android 9 is API level 28; from 10 on, saving to the gallery needs no permission.
+    expect(maxSdk('WRITE_EXTERNAL_STORAGE')).toBe('28');
   });
 
   it('removes the alarm and boot permissions that the notification plugin brings', () => {
@@ -135,6 +142,10 @@ describe('Android manifest', () => {
     expect(items.get('android:navigationBarColor')).toBe('@android:color/black');
     expect(items.get('android:windowLightNavigationBar')).toBe('false');
     expect(items.get('android:windowLightStatusBar')).toBe('false');
+    // From Android 15 the bar is transparent: the window behind it is black, and the page is told
+    // the bar's height, to paint where it is drawn under the bar.
+    expect(items.get('android:windowBackground')).toBe('@android:color/black');
+    expect(config.plugins?.SystemBars?.insetsHandling).toBe('css');
     // The shell applies its own style at start, over the theme's.
     expect(config.plugins?.SystemBars?.style).toBe('DARK');
     expect(config.plugins?.StatusBar?.style).toBe('DARK');
@@ -172,6 +183,14 @@ describe('iOS property list', () => {
     const value = plistEntries().get(key);
     expect(value?.tagName).toBe('string');
     expect(value?.textContent).toMatch(/^[\u4e00-\u9fff，、]+$/);
+  });
+
+  it('may ask whether the App Store opens, for an update that links to it', () => {
+    const schemes = plistEntries().get('LSApplicationQueriesSchemes');
+    expect(schemes?.tagName).toBe('array');
+    expect([...schemes!.children].map((s) => [s.tagName, s.textContent])).toEqual([
+      ['string', 'itms-apps'],
+    ]);
   });
 
   it('leaves App Transport Security on', () => {

@@ -11,3 +11,8 @@ export function isAndroid(): boolean {
 export function isNative(): boolean {
   return Capacitor.isNativePlatform();
 }
+
+/** Whether the native shell holds the plugin of that name. */
+export function isPluginAvailable(name: string): boolean {
+  return Capacitor.isPluginAvailable(name);
+}
