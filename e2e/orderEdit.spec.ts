@@ -289,3 +289,52 @@ test('"重新创建" never offers "删除维修单", not even while the old orde
   await expect(edit.getByRole('button', { name: '删除维修单' })).toHaveCount(0);
   await shot(page, 'recreate-loaded');
 });
+
+test('a double tap on "项目名" while the projects load opens one picker', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const orders = await openOrderList(page, request);
+  await orders.getByRole('button', { name: '新增维修订单' }).click();
+  const edit = page.getByTestId('order-edit-page');
+  await mockControl(baseURL!).script({ path: 'order/getProject', delayMs: 800 });
+  await edit.getByTestId('order-form-row-项目名').dblclick();
+  const picker = page.locator('.bottom-picker');
+  await expect(picker).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(picker).toHaveCount(1);
+  expect(await requestsTo(baseURL!, 'order/getProject')).toHaveLength(1);
+  await shot(page, 'edit-project-picker-once');
+  await (await pickRows(page, '滨江商务中心')).getByRole('button', { name: '确定' }).click();
+  await expect(edit.getByLabel('项目名')).toHaveValue('滨江商务中心');
+  await expect(picker).toHaveCount(1);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(edit.getByLabel('项目名')).toHaveValue('滨江商务中心');
+  await expect(edit.getByLabel('楼栋')).not.toHaveValue('');
+});
+
+test('a description typed while the order loads survives the load and is saved', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const orders = await openOrderList(page, request);
+  await orders.getByRole('tab', { name: /^维修单/ }).click();
+  const first = shownOrderList(page).getByTestId('order-card').first();
+  const place = (await first.locator('.order-card-place').textContent())!;
+  await mockControl(baseURL!).script({ path: 'order/orderDetail', delayMs: 1500 });
+  await first.getByRole('button', { name: '修改', exact: true }).click();
+
+  const edit = page.getByTestId('order-edit-page');
+  await expect(edit.getByRole('heading', { name: '修改维修订单' })).toBeVisible();
+  await edit.getByLabel('描述').fill('加载前写下的描述');
+  await expect(edit.getByLabel('项目名')).toHaveValue(place.split(' > ')[0]);
+  await expect(edit.getByLabel('描述')).toHaveValue('加载前写下的描述');
+  await shot(page, 'edit-typed-before-load');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(edit).toBeHidden();
+  expect((await lastForm(baseURL!, 'order/addOrder')).get('desc')).toBe('加载前写下的描述');
+  await expect(first).toContainText('加载前写下的描述');
+});

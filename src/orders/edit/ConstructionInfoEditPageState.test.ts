@@ -348,14 +348,14 @@ describe('ConstructionInfoEditPageState.save', () => {
     expect(given.work_date).toBe('3');
   });
 
-  it('changes nothing when a save succeeds after the page has gone', async () => {
+  it('still closes with "" but shows no toast when a save succeeds after the page has gone', async () => {
     await mock.script({ path: 'order/upWorkInfo', delayMs: 100 });
     const state = editor({ orderId: '1001' });
     state.save();
     state.dispose();
     await vi.waitFor(async () => expect(await mock.log()).toHaveLength(1));
     await new Promise((settled) => setTimeout(settled, 200));
-    expect(results).toEqual([]);
+    expect(results).toEqual(['']);
     expect(toasts()).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { OrderStatus } from '../../models/OrderStatus';
 import { ApiClient } from '../../net/ApiClient';
 import { formMap, type FormValue } from '../../net/FormBody';
 import { showBottomPicker, type PickerItem } from '../../ui/bottomPicker';
+import { OptionRowLoads } from '../../ui/optionRowLoads';
 import { showToast } from '../../ui/toast';
 import { pickedTeamMember } from './assigneePicker';
 import { promptDate } from './promptDate';
@@ -56,6 +57,7 @@ export class ConstructionInfoEditPageState extends PageState {
   modificationRemark: string | undefined;
   modificationPictures: ImageItem[] | undefined;
   assigneeOptions: AssigneeOptions | undefined;
+  private readonly optionLoads = new OptionRowLoads();
   private readonly close: (result: string) => void;
 
   constructor(props: ConstructionInfoEditPageProps, close: (result: string) => void) {
@@ -105,11 +107,13 @@ export class ConstructionInfoEditPageState extends PageState {
   pickWorkTeam(): void {
     const options = this.assigneeOptions;
     if (!options) {
-      ApiClient.getTurnList((reply) => {
-        if (this.isDisposed) return;
-        this.assigneeOptions = AssigneeOptions.fromJson(reply.data);
-        this.pickWorkTeam();
-      });
+      this.optionLoads.run('工班选择', () =>
+        ApiClient.getTurnList((reply) => {
+          if (this.isDisposed) return;
+          this.assigneeOptions = AssigneeOptions.fromJson(reply.data);
+          this.pickWorkTeam();
+        }),
+      );
       return;
     }
     const teams = options.work_list ?? [];
@@ -152,28 +156,30 @@ export class ConstructionInfoEditPageState extends PageState {
     });
   }
 
-  /** No checks: sends what is entered and closes with "" on success. */
+  /**
+   * No checks: sends what is entered and closes with "" on success, even once the page has gone,
+   * so the detail still reloads.
+   */
   save(): void {
-    const info = this.info;
-    const entries: Array<[string, FormValue]> = [
-      ['start_date', info.start_date ?? null],
-      ['work_date', info.work_date ?? null],
-      ['project_workclass_id', info.project_workclass_id ?? null],
-      ['project_member_id', info.project_member_id ?? null],
-      ['project_order_id', this.orderId],
-      ['work_type', info.work_type ?? null],
-    ];
-    if (this.modificationMode) {
-      const pictures = this.modificationPictures?.map((p) => p.toJson()) ?? null;
-      entries.push(['up_remark', this.modificationRemark ?? null]);
-      entries.push(['up_images_json', JSON.stringify(pictures)]);
-    }
-    this.write('保存', () =>
-      ApiClient.upWorkInfo(formMap(entries), () => {
-        if (this.isDisposed) return;
-        showToast('保存成功');
+    this.writeWithPictures('保存', () => {
+      const info = this.info;
+      const entries: Array<[string, FormValue]> = [
+        ['start_date', info.start_date ?? null],
+        ['work_date', info.work_date ?? null],
+        ['project_workclass_id', info.project_workclass_id ?? null],
+        ['project_member_id', info.project_member_id ?? null],
+        ['project_order_id', this.orderId],
+        ['work_type', info.work_type ?? null],
+      ];
+      if (this.modificationMode) {
+        const pictures = this.modificationPictures?.map((p) => p.toJson()) ?? null;
+        entries.push(['up_remark', this.modificationRemark ?? null]);
+        entries.push(['up_images_json', JSON.stringify(pictures)]);
+      }
+      return ApiClient.upWorkInfo(formMap(entries), () => {
+        if (!this.isDisposed) showToast('保存成功');
         this.close('');
-      }),
-    );
+      });
+    });
   }
 }

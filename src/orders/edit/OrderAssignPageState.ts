@@ -7,6 +7,7 @@ import { OrderForm, orderFormBody } from '../../models/OrderForm';
 import { ApiClient } from '../../net/ApiClient';
 import { formMap } from '../../net/FormBody';
 import { hideKeyboard } from '../../ui/keyboard';
+import { OptionRowLoads } from '../../ui/optionRowLoads';
 import { showToast } from '../../ui/toast';
 import type { AssigneeTab } from './assigneePicker';
 import { AssigneePickerFlow, type AssigneeChoice } from './assigneePickerFlow';
@@ -29,6 +30,7 @@ export class OrderAssignPageState extends PageState {
 
   /** The picker writes the chosen person into its base information. */
   detail: OrderDetail | undefined;
+  readonly optionLoads = new OptionRowLoads();
   readonly assignees = new AssigneePickerFlow(this, ASSIGNEE_LABELS, (choice) =>
     this.onAssigneeChosen(choice),
   );

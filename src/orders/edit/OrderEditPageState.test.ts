@@ -147,6 +147,31 @@ describe('OrderEditPageState creating', () => {
     expect(await bodies('order/getFloor')).toHaveLength(2);
   });
 
+  it('offers only the buildings of the project chosen last while an earlier one loads', async () => {
+    const state = page('新增维修订单');
+    state.onFieldTap('项目名');
+    await untilPickers(1);
+    await mock.script({ path: 'order/getFloor', delayMs: 300 });
+    pickers[0].confirm([0]);
+    const earlier = state.form.projectId!;
+    state.onFieldTap('项目名');
+    await untilPickers(2);
+    pickers[1].confirm([1]);
+    const projectId = state.form.projectId!;
+    await untilPickers(3);
+    await afterReplies();
+    await afterReplies();
+    expect(pickers).toHaveLength(3);
+    pickers[2].confirm([0]);
+    expect(state.form.projectId).toBe(projectId);
+    // The mock numbers a project's buildings after the project.
+    expect(state.form.buildingId?.slice(0, projectId.length)).toBe(projectId);
+    expect(await bodies('order/getFloor')).toEqual([
+      `project_id=${earlier}`,
+      `project_id=${projectId}`,
+    ]);
+  });
+
   it('fetches an empty option list again, and its picker confirms nothing', async () => {
     const state = page('新增维修订单');
     await mock.script({ path: 'order/getProject', body: '{"status":1,"data":[]}' });
@@ -280,6 +305,60 @@ describe('OrderEditPageState editing and re-creating', () => {
     );
     expect(fired).toEqual(['repair', 'OrderChangedEvent']);
     expect(allOrders()).toContain(order);
+  });
+
+  it('keeps what was entered while the order loaded; the load fills the rest', async () => {
+    const order = seeded(0);
+    const id = String(order.project_order_id);
+    const reference = await loaded(id);
+    await mock.script({ path: 'order/orderDetail', delayMs: 300 });
+    const state = page('修改维修订单', id);
+    state.onDescriptionChanged('描述先于订单');
+    state.onLocationChanged('2单元301室');
+    state.addPictures([{ type: 'image', fileUrl: 'https://oss.test/uploads/early.jpg' }]);
+    state.onFieldTap('指派');
+    await untilPickers(1);
+    pickers[0].confirm([3]);
+    expect(state.form.projectId).toBeUndefined();
+
+    await vi.waitFor(() => expect(state.form.projectId).toBeDefined());
+    const { form } = state;
+    expect([form.desc, form.address, form.memberId, form.memberName]).toEqual([
+      '描述先于订单',
+      '2单元301室',
+      staffMembers[3].project_member_id,
+      staffMembers[3].realname,
+    ]);
+    expect(form.images?.map((i) => i.url)).toEqual([
+      ...reference.form.images!.map((i) => i.url),
+      'https://oss.test/uploads/early.jpg',
+    ]);
+    const loadedFields = (f: typeof form) => [
+      f.projectId,
+      f.projectName,
+      f.buildingId,
+      f.buildingName,
+      f.contact,
+      f.enterpriseId,
+      f.workTeamId,
+    ];
+    expect(loadedFields(form)).toEqual(loadedFields(reference.form));
+  });
+
+  it('re-creates with the description and pictures entered while the old order loaded', async () => {
+    const order = seeded(0);
+    await mock.script({ path: 'order/orderDetail', delayMs: 300 });
+    const state = page('重新创建维修订单', String(order.project_order_id), true);
+    state.appendDescription('再次漏水');
+    state.addPictures([{ type: 'image', fileUrl: 'https://oss.test/uploads/early.jpg' }]);
+    await vi.waitFor(() => expect(state.orderId).toBeUndefined());
+    const { form } = state;
+    expect([form.desc, form.buildingName, form.memberId]).toEqual([
+      '再次漏水',
+      order.project_floor_name,
+      undefined,
+    ]);
+    expect(form.images?.map((i) => i.url)).toEqual(['https://oss.test/uploads/early.jpg']);
   });
 
   it('keeps the empty form when the load fails', async () => {

@@ -15,6 +15,7 @@ import { formMap } from '../../net/FormBody';
 import { showBottomPicker } from '../../ui/bottomPicker';
 import { showConfirmDialog } from '../../ui/confirmDialog';
 import { hideKeyboard } from '../../ui/keyboard';
+import { OptionRowLoads } from '../../ui/optionRowLoads';
 import { showToast } from '../../ui/toast';
 import type { AssigneeTab } from './assigneePicker';
 import { AssigneePickerFlow, type AssigneeChoice } from './assigneePickerFlow';
@@ -32,6 +33,9 @@ export interface OrderEditPageParams {
 export type OrderFieldLabel = '项目名' | '楼栋' | '指派';
 
 export const ORDER_EDIT_MAX_PICTURES = 20;
+
+/** The form fields the user fills in directly, before or after the order has loaded. */
+type EnteredField = 'desc' | 'images' | 'address' | 'memberId' | 'memberName' | 'workTeamId';
 
 const ASSIGNEE_LABELS: Record<AssigneeTab, string> = { staff: '项目人员', teams: '工班' };
 
@@ -55,11 +59,14 @@ export class OrderEditPageState extends PageState {
   form = new OrderForm();
   projectOptions: ProjectOption[] | undefined;
   buildingOptions: BuildingOption[] | undefined;
+  readonly optionLoads = new OptionRowLoads();
   readonly assignees = new AssigneePickerFlow(this, ASSIGNEE_LABELS, (choice) =>
     this.onAssigneeChosen(choice),
   );
   /** The location field, focused once a building is chosen. */
   locationField: HTMLInputElement | null = null;
+  /** What the user has entered; the order's load fills only the other fields. */
+  private readonly entered = new Set<EnteredField>();
 
   constructor(params: OrderEditPageParams) {
     super();
@@ -97,9 +104,19 @@ export class OrderEditPageState extends PageState {
           form.workTeamId = undefined;
           this.orderId = undefined;
         }
+        this.keepEntered(form);
         this.form = form;
       });
     });
+  }
+
+  /** What was entered while the order loaded stays over its values; added pictures follow its own. */
+  private keepEntered(loaded: OrderForm): void {
+    const { form } = this;
+    for (const field of this.entered) {
+      if (field === 'images') loaded.images = [...(loaded.images ?? []), ...(form.images ?? [])];
+      else loaded[field] = form[field];
+    }
   }
 
   onFieldTap(label: OrderFieldLabel): void {
@@ -130,21 +147,27 @@ export class OrderEditPageState extends PageState {
   }
 
   loadProjects(): void {
-    ApiClient.getProject((response) => {
-      const options = readOptions(response.data, 'ProjectOption', ProjectOption.fromJson);
-      if (this.isDisposed) return;
-      this.projectOptions = options;
-      this.showOptionPicker('项目名');
-    });
+    this.optionLoads.run('项目名', () =>
+      ApiClient.getProject((response) => {
+        const options = readOptions(response.data, 'ProjectOption', ProjectOption.fromJson);
+        if (this.isDisposed) return;
+        this.projectOptions = options;
+        this.showOptionPicker('项目名');
+      }),
+    );
   }
 
+  /** The buildings of the chosen project; a reply for a project no longer chosen is dropped. */
   loadBuildings(): void {
-    ApiClient.getFloor(formMap([['project_id', this.form.projectId ?? null]]), (response) => {
-      const options = readOptions(response.data, 'BuildingOption', BuildingOption.fromJson);
-      if (this.isDisposed) return;
-      this.buildingOptions = options;
-      this.showOptionPicker('楼栋');
-    });
+    const projectId = this.form.projectId;
+    this.optionLoads.run(`楼栋 ${projectId}`, () =>
+      ApiClient.getFloor(formMap([['project_id', projectId ?? null]]), (response) => {
+        const options = readOptions(response.data, 'BuildingOption', BuildingOption.fromJson);
+        if (this.isDisposed || this.form.projectId !== projectId) return;
+        this.buildingOptions = options;
+        this.showOptionPicker('楼栋');
+      }),
+    );
   }
 
   loadAssignees(): void {
@@ -174,21 +197,25 @@ export class OrderEditPageState extends PageState {
 
   /** Dictated text is appended to the description. */
   appendDescription(text: string): void {
+    this.entered.add('desc');
     this.setState(() => {
       this.form.desc = (this.form.desc ?? '') + text;
     });
   }
 
   onDescriptionChanged(text: string): void {
+    this.entered.add('desc');
     this.form.desc = text;
   }
 
   onLocationChanged(text: string): void {
+    this.entered.add('address');
     this.form.address = text;
   }
 
   /** Kept in the form even when the upload ends after the page was left. */
   addPictures(results: readonly UploadResult[]): void {
+    this.entered.add('images');
     for (const result of results) {
       this.form.images ??= [];
       this.form.images.push(ImageItem.fromUpload(result));
@@ -203,7 +230,7 @@ export class OrderEditPageState extends PageState {
   }
 
   save(): void {
-    this.write('保存', () => {
+    this.writeWithPictures('保存', () => {
       const { form } = this;
       if (isEmpty(form.projectId)) {
         showToast('请选择项目名');
@@ -276,6 +303,8 @@ export class OrderEditPageState extends PageState {
 
   /** A staff member keeps the work team; a work team sets it, with its member or none. */
   private onAssigneeChosen(choice: AssigneeChoice): void {
+    this.entered.add('memberId').add('memberName');
+    if (choice.tab === 'teams') this.entered.add('workTeamId');
     this.setState(() => {
       this.form.memberId = choice.member?.project_member_id;
       this.form.memberName = choice.member?.realname;

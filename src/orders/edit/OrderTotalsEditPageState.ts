@@ -118,19 +118,21 @@ export class OrderTotalsEditPageState extends PageState {
     return true;
   }
 
-  /** No checks: sends the typed rates and closes with "" on success. */
+  /**
+   * No checks: sends the typed rates and closes with "" on success, even once the page has gone,
+   * so the detail still reloads.
+   */
   submit(): void {
-    const t = this.totals;
-    const form = formMap([
-      ['project_order_id', this.orderId],
-      ...EDITABLE_TOTALS_FIELDS.map((key): [string, string | null] => [key, t[key] ?? null]),
-    ]);
-    this.write('保存', () =>
-      ApiClient.upOrderAmount(form, () => {
-        if (this.isDisposed) return;
-        showToast('修改成功');
+    this.write('保存', () => {
+      const t = this.totals;
+      const form = formMap([
+        ['project_order_id', this.orderId],
+        ...EDITABLE_TOTALS_FIELDS.map((key): [string, string | null] => [key, t[key] ?? null]),
+      ]);
+      return ApiClient.upOrderAmount(form, () => {
+        if (!this.isDisposed) showToast('修改成功');
         this.close('');
-      }),
-    );
+      });
+    });
   }
 }

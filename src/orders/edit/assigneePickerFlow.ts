@@ -8,6 +8,7 @@ import {
 } from '../../models/AssigneeOptions';
 import { ApiClient } from '../../net/ApiClient';
 import type { PickerHandle, PickerItem } from '../../ui/bottomPicker';
+import type { OptionRowLoads } from '../../ui/optionRowLoads';
 import {
   openAssigneeSheet,
   pickedTeamMember,
@@ -22,6 +23,8 @@ export type AssigneeChoice =
 
 export interface AssigneePickerOwner {
   readonly isDisposed: boolean;
+  /** The page's option-row loads; the options load as the row "指派". */
+  readonly optionLoads: OptionRowLoads;
 }
 
 export class AssigneePickerFlow {
@@ -51,13 +54,16 @@ export class AssigneePickerFlow {
     else this.load();
   }
 
+  /** Fetches the options, then opens the picker; the row takes no tap while they load. */
   load(): void {
-    ApiClient.getTurnList((response) => {
-      const options = AssigneeOptions.fromJson(response.data);
-      if (this.owner.isDisposed) return;
-      this.options = options;
-      this.show();
-    });
+    this.owner.optionLoads.run('指派', () =>
+      ApiClient.getTurnList((response) => {
+        const options = AssigneeOptions.fromJson(response.data);
+        if (this.owner.isDisposed) return;
+        this.options = options;
+        this.show();
+      }),
+    );
   }
 
   /** Rebuilds both item lists and opens on the staff tab. */

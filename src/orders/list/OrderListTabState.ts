@@ -18,6 +18,7 @@ import type { ApiResponse } from '../../net/ApiResponse';
 import { formMap } from '../../net/FormBody';
 import { showBottomPicker, type PickerItem } from '../../ui/bottomPicker';
 import { dialPhone } from '../../ui/builders/dialPhone';
+import { OptionRowLoads } from '../../ui/optionRowLoads';
 import { RefreshController } from '../../ui/RefreshList';
 import { showToast } from '../../ui/toast';
 import { tellFailure } from '../../net/failureToast';
@@ -66,6 +67,7 @@ export class OrderListTabState extends PageState {
   readonly params: OrderListTabParams;
   readonly type: number;
   readonly refreshController = new RefreshController();
+  private readonly optionLoads = new OptionRowLoads();
 
   searchText: string | undefined;
   /** The page last requested. */
@@ -198,11 +200,13 @@ export class OrderListTabState extends PageState {
   openPicker(cell: FilterCell): void {
     const projects = this.filterProjects;
     if (!projects) {
-      ApiClient.getProjectFloorList((response) => {
-        if (this.isDisposed) return;
-        this.filterProjects = readFilterProjects(response.data);
-        this.openPicker(cell);
-      });
+      this.optionLoads.run(cell, () =>
+        ApiClient.getProjectFloorList((response) => {
+          if (this.isDisposed) return;
+          this.filterProjects = readFilterProjects(response.data);
+          this.openPicker(cell);
+        }),
+      );
       return;
     }
     if (cell === 'filter') {
@@ -271,19 +275,25 @@ export class OrderListTabState extends PageState {
     this.onCardAction(item, label);
   readonly cardTap = (item: OrderListItem): void => this.onCardTap(item);
 
-  /** The filter panel over the tab, marking the tab's project, building and date option. */
+  /**
+   * The filter panel over the tab, marking the tab's project, building and date option; while its
+   * code loads on first use the cell takes no further tap.
+   */
   private openFilterPanel(): void {
-    void import('./OrderFilterPanel').then(({ OrderFilterPanel }) =>
-      navigator().push({
-        kind: 'rightSheet',
-        transitionMs: FILTER_PANEL_TRANSITION_MS,
-        build: () =>
-          createElement(OrderFilterPanel, {
-            onConfirm: (result: FilterResult) => this.onFilterResult(result),
-            initialProjectId: this.chosenProject?.project_id ?? '',
-            initialBuildingId: this.buildingId ?? '',
-            initialDateOption: this.dateOption ?? -1,
-          }),
+    this.optionLoads.run('filter panel', () =>
+      import('./OrderFilterPanel').then(({ OrderFilterPanel }) => {
+        if (this.isDisposed) return;
+        void navigator().push({
+          kind: 'rightSheet',
+          transitionMs: FILTER_PANEL_TRANSITION_MS,
+          build: () =>
+            createElement(OrderFilterPanel, {
+              onConfirm: (result: FilterResult) => this.onFilterResult(result),
+              initialProjectId: this.chosenProject?.project_id ?? '',
+              initialBuildingId: this.buildingId ?? '',
+              initialDateOption: this.dateOption ?? -1,
+            }),
+        });
       }),
     );
   }
