@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
-import { requestsTo } from './mockControl';
+import { mockControl, requestsTo } from './mockControl';
 import { openFirstOrder, openFirstProblem, openProblemAgain } from './openOrder';
 
 const rows = (problem: Locator) => problem.getByTestId('problem-step-row');
@@ -235,4 +235,65 @@ test('deleting a problem asks first; leaving by back saves nothing and reloads t
   await expect(page.getByTestId('repair-problem-page')).toHaveCount(0);
   expect(await requestsTo(baseURL!, 'order/delQuestion')).toHaveLength(1);
   await expect.poll(async () => (await requestsTo(baseURL!, 'order/orderDetail')).length).toBe(3);
+});
+
+/** Adds a step through "增加工序" with the quantity and labour given, everything else zero. */
+async function addStepInEditor(
+  page: Page,
+  problem: Locator,
+  name: string,
+  num: string,
+  labour: string,
+) {
+  await problem.getByRole('button', { name: '增加工序' }).click();
+  const editor = page.getByTestId('step-editor');
+  await editor.getByLabel('工序名称').fill(name);
+  await editor.getByLabel('工程量', { exact: true }).fill(num);
+  await editor.getByLabel('单位', { exact: true }).fill('项');
+  await editor.getByLabel('人工（元）').fill(labour);
+  return editor;
+}
+
+test('the step editor closed by its barrier while its save runs still shows the new step', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openSignedIn(page, request);
+  const { problem } = await openFirstProblem(page);
+  const before = await rows(problem).count();
+  const editor = await addStepInEditor(page, problem, '关窗时保存的工序', '2', '10');
+  await mockControl(baseURL!).script({ path: 'order/addProce', delayMs: 1500 });
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect.poll(async () => (await requestsTo(baseURL!, 'order/addProce')).length).toBe(1);
+  await page.getByTestId('nav-barrier').click({ position: { x: 10, y: 660 } });
+  await expect(editor).toHaveCount(0);
+  await expect(rows(problem)).toHaveCount(before + 1, { timeout: 5000 });
+  const names = await rowNames(problem);
+  expect(names).toContain('关窗时保存的工序');
+});
+
+test('a step with a large quote shows it whole at 375 px', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const { problem } = await openFirstProblem(page);
+  const quotes = ['539506123.45', '-999999999999999868928.00'];
+  for (const [num, labour] of [
+    ['1', '539506123.45'],
+    ['-999999999999999868928', '1'],
+  ]) {
+    const editor = await addStepInEditor(page, problem, '大额工序', num, labour);
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect(editor).toHaveCount(0);
+  }
+  const cells = rows(problem).locator('.problem-step-cell-quote');
+  await expect(cells.last()).toHaveText(quotes[1]);
+  const shown = await cells.evaluateAll((elements) =>
+    elements.slice(-2).map((cell) => ({
+      text: cell.textContent,
+      cut: cell.scrollWidth > cell.clientWidth || cell.scrollHeight > cell.clientHeight,
+    })),
+  );
+  expect(shown).toEqual(quotes.map((text) => ({ text, cut: false })));
+  await cells.last().evaluate((cell) => cell.scrollIntoView({ block: 'center' }));
+  await page.screenshot({ path: test.info().outputPath('repair-problem-large-quote.png') });
 });

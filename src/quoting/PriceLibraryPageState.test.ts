@@ -193,6 +193,58 @@ describe('PriceLibraryPageState paging', () => {
     expect(state.page).toBe(1);
   });
 
+  it.each([
+    { name: 'a failed pull-down', reload: (state: PriceLibraryPageState) => state.refresh() },
+    {
+      name: 'a failed "搜索"',
+      reload: (state: PriceLibraryPageState) => {
+        state.onSearchChanged('防水');
+        state.search();
+      },
+    },
+  ])('$name leaves the paging and its query as they were', async ({ reload }) => {
+    const state = await opened();
+    await answered(() => state.loadMore());
+    const shown = ids(state);
+    await mock.script({ path: 'order/getPriceLib', httpStatus: 500 });
+    await answered(() => reload(state));
+    expect(ids(state)).toEqual(shown);
+    expect(state.page).toBe(2);
+    await answered(() => state.loadMore());
+    expect(ids(state)).toEqual(Array.from({ length: 26 }, (_, i) => String(3001 + i)));
+    expect((await requestsTo('order/getPriceLib')).at(-1)!.form).toEqual([
+      ['page', '3'],
+      ['page_size', '10'],
+      ['search_val', ''],
+    ]);
+  });
+
+  it('asks for later pages with the query the shown list was searched with', async () => {
+    const state = await opened();
+    state.onSearchChanged('更换');
+    await answered(() => state.search());
+    state.onSearchChanged('防水');
+    await answered(() => state.loadMore());
+    expect((await requestsTo('order/getPriceLib')).at(-1)!.form).toEqual([
+      ['page', '2'],
+      ['page_size', '10'],
+      ['search_val', '更换'],
+    ]);
+  });
+
+  it('drops a later page of the old list that arrives after the new search has been shown', async () => {
+    const state = await opened();
+    await mock.script({ path: 'order/getPriceLib' });
+    await mock.script({ path: 'order/getPriceLib', delayMs: 150 });
+    state.onSearchChanged('防水');
+    state.search();
+    state.loadMore();
+    await vi.waitFor(() => expect(names(state)).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(names(state)).toEqual(['拆除原有防水层', '涂刷聚氨酯防水涂料', 'SBS卷材防水']);
+    expect(state.page).toBe(1);
+  });
+
   const silentFailures = [
     { kind: 'a transport failure', reply: { httpStatus: 502 } },
     { kind: 'a reply that is not JSON', reply: { body: '<html>502 Bad Gateway</html>' } },

@@ -20,10 +20,21 @@ export const PRICE_LIBRARY_SAVED = true;
 
 const PAGE_SIZE = '10';
 
+/** One page request: the page, the query, and the lists it may go into. */
+interface PageRequest {
+  page: number;
+  query: string;
+  /** The page-1 request that was the latest when this one was sent. */
+  latest: number;
+  /** The page-1 request whose reply the list showed when this one was sent. */
+  shown: number;
+}
+
 export class PriceLibraryPageState extends PageState {
   readonly orderId: string;
   readonly problemId: string;
   readonly anchorStepId: string | undefined;
+  /** The last page shown; a pull-up asks for the one after it. */
   page = 1;
   /** The last page-1 result, its list grown by later pages; none until the first reply. */
   result: PriceLibraryResult | undefined;
@@ -31,8 +42,12 @@ export class PriceLibraryPageState extends PageState {
   ticked: PriceLibraryItem[] = [];
   searchText = '';
   readonly refreshController = new RefreshController();
+  /** The search text the shown pages were asked with; later pages ask with it too. */
+  private shownQuery = '';
   /** Counts page-1 requests: a reply to an older one belongs to a list that was replaced. */
-  private generation = 0;
+  private latest = 0;
+  /** The page-1 request whose reply the list shows. */
+  private shown = 0;
   private readonly close: (result?: boolean) => void;
 
   constructor(params: PriceLibraryParams, close: (result?: boolean) => void) {
@@ -44,8 +59,7 @@ export class PriceLibraryPageState extends PageState {
   }
 
   override initState(): void {
-    this.page = 1;
-    this.loadPage();
+    this.loadFirstPage();
   }
 
   get items(): readonly PriceLibraryItem[] {
@@ -56,23 +70,28 @@ export class PriceLibraryPageState extends PageState {
     return this.ticked.includes(item);
   }
 
-  loadPage(): void {
-    const page = this.page;
-    if (page === 1) this.generation++;
-    const generation = this.generation;
+  /** Page 1 of the search field's text; the paging changes only when its reply arrives. */
+  private loadFirstPage(): void {
+    this.latest++;
+    this.loadPage({ page: 1, query: this.searchText, latest: this.latest, shown: this.shown });
+  }
+
+  private loadPage(request: PageRequest): void {
     const form = formMap([
-      ['page', page],
+      ['page', request.page],
       ['page_size', PAGE_SIZE],
-      ['search_val', this.searchText],
+      ['search_val', request.query],
     ]);
     ApiClient.getPriceLib(
       form,
       (reply) => {
         const result = PriceLibraryResult.fromJson(reply.data);
-        if (generation !== this.generation) return;
+        if (!this.current(request)) return;
         this.setState(() => {
-          if (page === 1) {
+          if (request.page === 1) {
             this.result = result;
+            this.shown = request.latest;
+            this.shownQuery = request.query;
             // A tick made on the replaced list while this page was on its way could not be seen.
             this.ticked = [];
             this.refreshController.refreshCompleted();
@@ -81,25 +100,33 @@ export class PriceLibraryPageState extends PageState {
             if (this.result === undefined) this.result = new PriceLibraryResult();
             this.result.list = shown ? [...shown, ...(result.list ?? [])] : result.list;
           }
+          this.page = request.page;
           // A new first page also frees a footer that a failed pull-up left loading.
           this.refreshController.loadComplete();
         });
       },
-      (failure) => this.onLoadFailed(failure, page, generation),
+      (failure) => this.onLoadFailed(failure, request),
     );
   }
 
-  /** The list stays, and the user is told. */
-  private onLoadFailed(failure: ApiResponse | Error, page: number, generation: number): void {
-    if (this.isDisposed || generation !== this.generation) return;
+  /**
+   * Whether a reply still belongs: page 1 of the latest page-1 request, or a later page of the
+   * list shown when it was asked for, with no page 1 asked for or shown since.
+   */
+  private current(request: PageRequest): boolean {
+    if (request.latest !== this.latest) return false;
+    return request.page === 1 || request.shown === this.shown;
+  }
+
+  /** The list and its paging stay, and the user is told; the next pull-up asks again. */
+  private onLoadFailed(failure: ApiResponse | Error, request: PageRequest): void {
+    if (this.isDisposed || !this.current(request)) return;
     tellFailure(failure);
-    // The next pull-up asks for the failed page again.
-    if (page > 1 && this.page === page) this.page = page - 1;
     this.refreshController.refreshFailed();
     this.refreshController.loadFailed();
   }
 
-  /** Keeps the typed text; it is read when a request is built. */
+  /** Keeps the typed text; it is read when a page-1 request is built. */
   onSearchChanged(text: string): void {
     this.searchText = text;
   }
@@ -111,20 +138,23 @@ export class PriceLibraryPageState extends PageState {
   /** The ticks go at once, before the new page 1 arrives. */
   search(): void {
     this.setState(() => (this.ticked = []));
-    this.page = 1;
-    this.loadPage();
+    this.loadFirstPage();
   }
 
   /** The ticks go at once, before the new page 1 arrives. */
   refresh(): void {
     this.setState(() => (this.ticked = []));
-    this.page = 1;
-    this.loadPage();
+    this.loadFirstPage();
   }
 
+  /** The page after the last one shown, of the query the shown pages belong to. */
   loadMore(): void {
-    this.page += 1;
-    this.loadPage();
+    this.loadPage({
+      page: this.page + 1,
+      query: this.shownQuery,
+      latest: this.latest,
+      shown: this.shown,
+    });
   }
 
   toggleItem(item: PriceLibraryItem): void {
@@ -148,9 +178,9 @@ export class PriceLibraryPageState extends PageState {
         ['order_type', 5],
       ];
       if (this.anchorStepId !== undefined) entries.push(['project_qproce_id', this.anchorStepId]);
+      // Also once the page has been left: its opener then reloads as it would have.
       return ApiClient.subPrice(formMap(entries), () => {
-        if (this.isDisposed) return;
-        showToast('保存成功');
+        if (!this.isDisposed) showToast('保存成功');
         this.close(PRICE_LIBRARY_SAVED);
       });
     });

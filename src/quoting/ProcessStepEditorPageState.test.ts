@@ -306,14 +306,14 @@ describe('ProcessStepEditorPageState.save', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  it('changes nothing when the reply comes after the sheet has gone', async () => {
+  it('closes with "" also when the reply comes after the sheet has gone, so the opener reloads', async () => {
     await mock.script({ path: 'order/addProce', delayMs: 100 });
     const state = editor({ step: completeStep() });
     state.save();
     state.dispose();
     await vi.waitFor(async () => expect(await mock.log()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(close).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledWith(''));
   });
 });
 

@@ -5,6 +5,7 @@ import { StepUnit } from '../models/StepUnit';
 import { ApiClient } from '../net/ApiClient';
 import { formMap } from '../net/FormBody';
 import { showBottomPicker } from '../ui/bottomPicker';
+import { OptionRowLoads } from '../ui/optionRowLoads';
 import { showToast } from '../ui/toast';
 import { applyStepPrices, computeStepPrices } from './stepPrice';
 import { readDataList } from './readDataList';
@@ -72,6 +73,7 @@ export class ProcessStepEditorPageState extends PageState {
   /** False until initState has made or recomputed the step. */
   ready = false;
   private readonly close: (result?: string) => void;
+  private readonly loads = new OptionRowLoads();
 
   constructor(params: ProcessStepEditorParams, close: (result?: string) => void) {
     super();
@@ -132,13 +134,16 @@ export class ProcessStepEditorPageState extends PageState {
     );
   }
 
+  /** One load at a time: a second tap on the arrow meanwhile sends nothing. */
   loadUnits(): void {
-    ApiClient.getUnitList((reply) => {
-      const units = readDataList(reply.data, 'StepUnit', StepUnit.fromJson);
-      if (this.isDisposed) return;
-      this.units = units;
-      this.pickUnit();
-    });
+    this.loads.run('单位', () =>
+      ApiClient.getUnitList((reply) => {
+        const units = readDataList(reply.data, 'StepUnit', StepUnit.fromJson);
+        if (this.isDisposed) return;
+        this.units = units;
+        this.pickUnit();
+      }),
+    );
   }
 
   save(): void {
@@ -151,9 +156,8 @@ export class ProcessStepEditorPageState extends PageState {
           return;
         }
       }
-      const onSaved = () => {
-        if (!this.isDisposed) this.close(STEP_SAVED);
-      };
+      // Also once the sheet has been closed: its opener then reloads as it would have.
+      const onSaved = () => this.close(STEP_SAVED);
       return step.project_qproce_id === undefined
         ? ApiClient.addProce(this.addForm(), onSaved)
         : ApiClient.editProce(this.editForm(), onSaved);

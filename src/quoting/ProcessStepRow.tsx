@@ -79,7 +79,9 @@ function StepRow({ state, id, index, step }: StepRowProps) {
               focusNode: isTarget ? state.quantityFocus : undefined,
             })}
           </span>
-          <span className="problem-step-cell problem-step-cell-quote">{step.bj_money ?? ''}</span>
+          <span className="problem-step-cell problem-step-cell-quote problem-step-quote">
+            {step.bj_money ?? ''}
+          </span>
         </div>
       </SwipeAction>
     </div>

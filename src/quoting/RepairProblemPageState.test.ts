@@ -573,26 +573,68 @@ describe('RepairProblemPageState step rows', () => {
     expect(new Map(sent.form).get('proce_name')).toBe('刷乳胶漆');
   });
 
-  it('shows nothing on a transport failure and the server message on a refusal', async () => {
-    const seeded = seededProblem([priced('a1', '1')]);
-    seeded.problem.bj_all_money = '7';
-    const { state } = open(seeded);
-    const [a1] = state.problem.proce_list!;
-    await mock.script({ path: 'order/editProce', httpStatus: 500, body: '' });
-    state.submitStepQuantity(a1, '3');
-    await untilRequests('order/editProce', 1);
-    await settle();
-    expect(showToast).not.toHaveBeenCalled();
-    expect([a1.num, a1.bj_money, state.problem.bj_all_money]).toEqual(['3', '120.75', '7']);
+  const inlineFailures = [
+    {
+      kind: 'a transport failure',
+      reply: { httpStatus: 500, body: '' },
+      toasts: [['请求出错，请重试']],
+    },
+    {
+      kind: 'a refusal with a message',
+      reply: { body: JSON.stringify({ status: 0, message: '工序已锁定', data: null }) },
+      toasts: [['工序已锁定']],
+    },
+    {
+      kind: 'a refusal without a message',
+      reply: { body: JSON.stringify({ status: 0, message: '', data: null }) },
+      toasts: [['请求出错，请重试']],
+    },
+    {
+      kind: 'an unreadable reply',
+      reply: { body: '<html>502</html>' },
+      toasts: [['请求出错，请重试']],
+    },
+  ];
 
-    await mock.script({
-      path: 'order/editProce',
-      body: JSON.stringify({ status: 0, message: '工序已锁定', data: null }),
-    });
-    state.submitStepQuantity(a1, '4');
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('工序已锁定'));
-    expect(state.problem.bj_all_money).toBe('7');
-  });
+  it.each(inlineFailures)(
+    'tells $kind and returns the row, its prices and the totals to what the server holds',
+    async ({ reply, toasts }) => {
+      const seeded = seededProblem([
+        priced('a1', '1'),
+        mockStep('b2', { bj_money: '1.00', num: '2' }),
+      ]);
+      seeded.problem.bj_all_money = '7';
+      const { state } = open(seeded);
+      const [a1, b2] = state.problem.proce_list!;
+      const row = (step: typeof a1) => [step.num, step.dan_price, step.bj_money, step.cb_money];
+      const loaded = row(a1);
+      const redraw = vi.fn();
+      state.subscribe(redraw);
+
+      await mock.script({ path: 'order/editProce', ...reply });
+      state.submitStepQuantity(a1, '3');
+      expect(row(a1)).toEqual(['3', '40.25', '120.75', '96.60']);
+      await vi.waitFor(() => expect(a1.num).toBe('1'));
+      expect(vi.mocked(showToast).mock.calls).toEqual(toasts);
+      expect(row(a1)).toEqual(loaded);
+      expect(redraw).toHaveBeenCalled();
+      expect([state.problem.bj_all_money, state.problem.cb_all_money]).toEqual(['1.00', '0.80']);
+
+      // What the server accepted is what a later failure returns to.
+      state.submitStepQuantity(a1, '2');
+      await vi.waitFor(() => expect(state.problem.bj_all_money).toBe('81.50'));
+      await mock.script({ path: 'order/editProce', ...reply });
+      state.setStepName(a1, '改名');
+      state.submitStepQuantity(a1, '5');
+      await vi.waitFor(() => expect(a1.num).toBe('2'));
+      expect([a1.proce_name, a1.bj_money, state.problem.bj_all_money]).toEqual([
+        '工序a1',
+        '80.50',
+        '81.50',
+      ]);
+      expect(row(b2)).toEqual(['2', '0', '1.00', '0.00']);
+    },
+  );
 
   it.each(['.', '1.2.3', ''])(
     'sends nothing for the unreadable quantity "%s" and keeps it',
@@ -608,7 +650,7 @@ describe('RepairProblemPageState step rows', () => {
     },
   );
 
-  it('sends two steps side by side, and a step submitted again with a change after its own', async () => {
+  it('sends one step at a time, a step submitted again with a change right after its own', async () => {
     const seeded = seededProblem([priced('a1', '1'), priced('b2', '1')]);
     const { state } = open(seeded);
     const [a1, b2] = state.problem.proce_list!;
@@ -622,17 +664,32 @@ describe('RepairProblemPageState step rows', () => {
         const form = new Map(r.form);
         return [form.get('project_qproce_id'), form.get('num')];
       });
-    await vi.waitFor(async () => expect(await sentNum()).toHaveLength(2));
+    await settle();
+    expect(await sentNum()).toEqual([['a1', '2']]);
+    await vi.waitFor(async () => expect(await sentNum()).toHaveLength(3));
     expect(await sentNum()).toEqual([
       ['a1', '2'],
+      ['a1', '3'],
       ['b2', '5'],
     ]);
-    await vi.waitFor(async () => expect(await sentNum()).toHaveLength(3));
-    expect((await sentNum())[2]).toEqual(['a1', '3']);
     await settle();
     expect(await sentNum()).toHaveLength(3);
     const stored = findProblem(findOrder(seeded.orderId)!, seeded.problem.project_question_id);
     expect(stored?.proce_list.map((s) => s.num)).toEqual(['3', '5']);
+  });
+
+  it('sends a step submitted again after a failure, and keeps what it then sent', async () => {
+    const { state } = open(seededProblem([priced('a1', '1')]));
+    const [a1] = state.problem.proce_list!;
+    await mock.script({ path: 'order/editProce', httpStatus: 500, delayMs: 200 });
+    state.submitStepQuantity(a1, '2');
+    await untilRequests('order/editProce', 1);
+    state.submitStepQuantity(a1, '4');
+    const [, again] = await untilRequests('order/editProce', 2);
+    expect(new Map(again.form).get('num')).toBe('4');
+    await vi.waitFor(() => expect(state.problem.bj_all_money).toBe('161.00'));
+    expect(a1.num).toBe('4');
+    expect(showToast).toHaveBeenCalledWith('请求出错，请重试');
   });
 
   it('keeps a typed quantity local until it is submitted', async () => {

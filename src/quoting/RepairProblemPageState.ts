@@ -8,6 +8,7 @@ import { ImageItem, type UploadResult } from '../models/ImageItem';
 import { ProblemItem } from '../models/ProblemItem';
 import { ProcessStep } from '../models/ProcessStep';
 import { ApiClient } from '../net/ApiClient';
+import { tellFailure } from '../net/failureToast';
 import { encodeForm } from '../net/FormBody';
 import { showConfirmDialog } from '../ui/confirmDialog';
 import { hideKeyboard } from '../ui/keyboard';
@@ -27,6 +28,7 @@ import {
 import { ProcessStepEditorPage } from './ProcessStepEditorPage';
 import { readDataList } from './readDataList';
 import { SaveAsTemplateSheet } from './SaveAsTemplateSheet';
+import { rowValuesOf, ServerStepValues } from './serverStepValues';
 import { applyStepPrices } from './stepPrice';
 import { SwipeController } from './SwipeController';
 import { TemplateStepPickerPage } from './TemplateStepPickerPage';
@@ -50,6 +52,9 @@ export const FOCUS_NEXT_QUANTITY_MS = 300;
 
 const SHEET_SLIDE_MS = 500;
 
+/** The write guard's name of a row's inline update, submitted from its name or quantity. */
+const INLINE_UPDATE = 'inline update';
+
 /** Empty, or a text that reads as a number equal to zero. */
 function lacksQuantity(num: string | undefined): boolean | undefined {
   if (num === undefined || num === '') return true;
@@ -71,6 +76,8 @@ export class RepairProblemPageState extends PageState {
 
   /** The inline update on its way per step, and whether the step was submitted again since. */
   private readonly inlineUpdates = new Map<ProcessStep, { again: boolean }>();
+  /** A row whose update failed returns to these. */
+  private readonly serverValues = new ServerStepValues();
   private readonly route: RouteHandle;
   /** Set once the page has fired its leaving event. */
   private left = false;
@@ -87,11 +94,12 @@ export class RepairProblemPageState extends PageState {
       this.problem = new ProblemItem();
       this.problem.project_question_id = props.problemId;
     }
+    this.serverValues.loaded(this.problem.proce_list);
   }
 
   override dispose(): void {
     // The system back key closes the route without the app bar's handler.
-    this.onBack();
+    this.leave();
     this.quantityFocus.dispose();
     super.dispose();
   }
@@ -166,6 +174,7 @@ export class RepairProblemPageState extends PageState {
     const form = proceListForm(this.orderId, this.problemId, this.problem.project_templib_id);
     ApiClient.proceList(form, (response) => {
       const steps = readDataList(response.data, 'ProcessStep', ProcessStep.fromJson);
+      this.serverValues.loaded(steps);
       this.setState(() => {
         this.problem.proce_list = steps;
         this.computeTotals();
@@ -190,15 +199,15 @@ export class RepairProblemPageState extends PageState {
     this.problem.cb_all_money = writeTwoDecimals(cost);
   }
 
+  /** Goes out after the page's earlier writes and uploads, with the state they left. */
   saveProblem(): void {
-    this.write('工序保存', () => {
+    this.writeWithPictures('工序保存', () => {
       if (!this.problem.question_name) {
         showToast('请填写问题名称');
         return;
       }
       return ApiClient.dealQuestion(dealQuestionForm(this.problem, this.orderId), () => {
-        if (this.isDisposed) return;
-        showToast('保存成功');
+        if (!this.isDisposed) showToast('保存成功');
         this.close();
       });
     });
@@ -208,8 +217,7 @@ export class RepairProblemPageState extends PageState {
     showConfirmDialog('是否确认删除问题？', () =>
       this.write('删除问题', () =>
         ApiClient.delQuestion(delQuestionForm(this.orderId, this.problemId), () => {
-          if (this.isDisposed) return;
-          showToast('删除问题成功');
+          if (!this.isDisposed) showToast('删除问题成功');
           this.close();
         }),
       ),
@@ -218,7 +226,7 @@ export class RepairProblemPageState extends PageState {
 
   /** The back key and the app bar's back arrow: nothing is saved; the page may always close. */
   onBack(): boolean {
-    this.fireLeft();
+    this.leave();
     return true;
   }
 
@@ -315,31 +323,44 @@ export class RepairProblemPageState extends PageState {
   }
 
   /**
-   * Recomputes the step and sends it; the totals follow the server's acceptance. Each step has
-   * one update on its way at a time: submitted again meanwhile, the step is sent once more
-   * after it only when its form has changed, so a repeated submission sends nothing twice and
-   * a changed one is not lost. Other steps' updates go their own way.
+   * Recomputes the step and sends it, as a write of its row, so a save tapped meanwhile goes
+   * out after it. The totals follow the server's acceptance. Submitted again while its update
+   * is on its way, the step is sent once more after it when its form has changed, so a repeated
+   * submission sends nothing twice and a changed one is not lost.
    */
   updateStepInline(step: ProcessStep): void {
     if (!this.recomputeStepPrice(step)) return;
     const running = this.inlineUpdates.get(step);
-    if (running) {
-      running.again = true;
-      return;
-    }
+    if (running) running.again = true;
+    else this.write(INLINE_UPDATE, () => this.sendStep(step), step);
+  }
+
+  /** A failed update tells the user and returns the row to what the server holds. */
+  private sendStep(step: ProcessStep): Promise<void> {
     const form = inlineEditProceForm(step, this.orderId);
+    const sent = rowValuesOf(step);
     const update = { again: false };
     this.inlineUpdates.set(step, update);
-    void ApiClient.editProce(
+    let failed = false;
+    return ApiClient.editProce(
       form,
-      () => this.setState(() => this.computeTotals()),
-      // A transport failure shows nothing; a refusal has been reported by HttpService.
-      () => {},
+      () => {
+        this.serverValues.accepted(step, sent);
+        this.setState(() => this.computeTotals());
+      },
+      (failure) => {
+        failed = true;
+        tellFailure(failure);
+      },
     ).then(() => {
       this.inlineUpdates.delete(step);
-      if (!update.again) return;
-      const now = inlineEditProceForm(step, this.orderId);
-      if (encodeForm(now) !== encodeForm(form)) this.updateStepInline(step);
+      const changed = encodeForm(inlineEditProceForm(step, this.orderId)) !== encodeForm(form);
+      if (update.again && changed) return this.sendStep(step);
+      if (!failed) return;
+      this.setState(() => {
+        this.serverValues.restore(step);
+        this.computeTotals();
+      });
     });
   }
 
@@ -421,15 +442,18 @@ export class RepairProblemPageState extends PageState {
     );
   }
 
-  private fireLeft(): void {
-    if (this.left) return;
-    this.left = true;
-    eventBus.fire(new OrderChangedEvent());
+  /** The order detail reloads on the event, once the page's writes have landed. */
+  private leave(): void {
+    void this.writesSettled().then(() => {
+      if (this.left) return;
+      this.left = true;
+      eventBus.fire(new OrderChangedEvent());
+    });
   }
 
-  /** After a save or a delete: the order detail reloads on the event. */
+  /** After a save or a delete. */
   private close(): void {
-    this.fireLeft();
+    this.leave();
     this.route.pop();
   }
 }

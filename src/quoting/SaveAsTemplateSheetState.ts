@@ -4,6 +4,7 @@ import { TemplateClass } from '../models/TemplateClass';
 import { ApiClient } from '../net/ApiClient';
 import { formMap } from '../net/FormBody';
 import { showBottomPicker } from '../ui/bottomPicker';
+import { OptionRowLoads } from '../ui/optionRowLoads';
 import { showToast } from '../ui/toast';
 import { readDataList } from './readDataList';
 
@@ -27,6 +28,8 @@ export class SaveAsTemplateSheetState extends PageState {
   templateClass: TemplateClass | undefined;
   templateName: string | undefined;
   private readonly close: () => void;
+  /** A row's second tap while its options load sends nothing. */
+  private readonly loads = new OptionRowLoads();
 
   constructor(params: SaveAsTemplateParams, close: () => void) {
     super();
@@ -41,12 +44,14 @@ export class SaveAsTemplateSheetState extends PageState {
   pickRepairType(): void {
     const types = this.repairTypes;
     if (types === undefined) {
-      ApiClient.getBigType((reply) => {
-        const loaded = listOrEmpty(reply.data, 'RepairType', RepairType.fromJson);
-        if (this.isDisposed) return;
-        this.repairTypes = loaded;
-        if (reply.data !== null) this.pickRepairType();
-      });
+      this.loads.run('模板大类', () =>
+        ApiClient.getBigType((reply) => {
+          const loaded = listOrEmpty(reply.data, 'RepairType', RepairType.fromJson);
+          if (this.isDisposed) return;
+          this.repairTypes = loaded;
+          if (reply.data !== null) this.pickRepairType();
+        }),
+      );
       return;
     }
     showBottomPicker(
@@ -72,13 +77,16 @@ export class SaveAsTemplateSheetState extends PageState {
     const classes = this.templateClasses;
     if (classes === undefined) {
       const form = formMap([['project_repair_id', type.project_repair_id]]);
-      ApiClient.getSmallType(form, (reply) => {
-        const loaded = listOrEmpty(reply.data, 'TemplateClass', TemplateClass.fromJson);
-        // The classes of a type chosen before the present one are not its classes.
-        if (this.isDisposed || this.repairType !== type) return;
-        this.templateClasses = loaded;
-        if (reply.data !== null) this.pickTemplateClass();
-      });
+      // Per type: the classes of a newly chosen type load even while an earlier type's do.
+      this.loads.run(`小类 ${type.project_repair_id}`, () =>
+        ApiClient.getSmallType(form, (reply) => {
+          const loaded = listOrEmpty(reply.data, 'TemplateClass', TemplateClass.fromJson);
+          // The classes of a type chosen before the present one are not its classes.
+          if (this.isDisposed || this.repairType !== type) return;
+          this.templateClasses = loaded;
+          if (reply.data !== null) this.pickTemplateClass();
+        }),
+      );
       return;
     }
     showBottomPicker(
@@ -104,8 +112,7 @@ export class SaveAsTemplateSheetState extends PageState {
         ['project_qproce_id_str', this.stepIds],
       ]);
       return ApiClient.addPriceTemp(form, () => {
-        if (this.isDisposed) return;
-        showToast('保存成功');
+        if (!this.isDisposed) showToast('保存成功');
         this.close();
       });
     });

@@ -176,9 +176,10 @@ export class TemplateStepPickerPageState extends PageState {
         ['project_question_id', this.problemId],
         ['project_proce_id_str', this.ticked.map((s) => s.project_proce_id).join(',')],
       ]);
-      return ApiClient.bindProceOrder(form, () => {
-        if (!this.isDisposed) this.close([repairType, templateClass, template]);
-      });
+      // Also once the page has been left: its opener then applies the template as it would have.
+      return ApiClient.bindProceOrder(form, () =>
+        this.close([repairType, templateClass, template]),
+      );
     });
   }
 }
