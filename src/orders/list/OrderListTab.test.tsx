@@ -80,7 +80,8 @@ describe('OrderListTab', () => {
       expect(screen.getAllByTestId('order-card').length).toBeLessThanOrEqual(bound);
     }
     expect(Math.min(...shownIndexes())).toBeGreaterThan(490);
-  });
+    // Fifty round trips to the mock: several seconds on a busy machine.
+  }, 20_000);
 
   it.each([
     [
