@@ -19,7 +19,7 @@ export class ProjectListPageState extends TeamProjectListState<ProjectInfo> {
   fetchProjects(): void {
     const request = this.startRequest();
     ApiClient.getProjectList(
-      this.listForm(),
+      this.listForm(request),
       (failure) => this.onRequestFailed(request, failure),
       (reply) => this.onProjectsLoaded(reply, request),
     );

@@ -135,7 +135,7 @@ describe.each(cases)('$name', (c) => {
     ]);
   });
 
-  it('sends nothing on typing; "搜索", pull-down and pull-up send the stored text', async () => {
+  it('sends nothing on typing; "搜索" and pull-down send the stored text, pull-up the shown list’s', async () => {
     const state = await started(c);
     const [text, found] = c.search;
     state.onSearchChanged(text);
@@ -159,7 +159,7 @@ describe.each(cases)('$name', (c) => {
     expect((await bodies(c.path)).slice(1)).toEqual([
       `${encoded}&page=1&page_size=10&project_enter_id=101`,
       'searinfo=&page=1&page_size=10&project_enter_id=101',
-      `${encoded}&page=2&page_size=10&project_enter_id=101`,
+      'searinfo=&page=2&page_size=10&project_enter_id=101',
     ]);
   });
 
@@ -262,6 +262,10 @@ describe.each(cases)('$name', (c) => {
     await vi.waitFor(() => expect(vi.mocked(showToast)).toHaveBeenCalled());
     expect(vi.mocked(showToast).mock.calls).toEqual([[toast]]);
     expect(state.items).toHaveLength(10);
+
+    state.onLoadMore();
+    await untilItems(state, 20);
+    expect((await bodies(c.path)).at(-1)).toBe('searinfo&page=2&page_size=10&project_enter_id=101');
   });
 
   it('applies only the reply to the latest search', async () => {

@@ -13,6 +13,8 @@ export const PAGE_SIZE = 10;
 /** One page request, remembered so that its reply is applied as the page it asked for. */
 export interface PageRequest {
   readonly page: number;
+  /** The search text: the field's for page 1, the shown list's for the pages after it. */
+  readonly query: string | undefined;
   /** Counts page-1 requests: a reply of an older one belongs to a superseded search. */
   readonly generation: number;
 }
@@ -38,6 +40,8 @@ export abstract class TeamProjectListState<T> extends PageState {
   private generation = 0;
   /** The generation whose page 1 the list shows. */
   private shownGeneration = 0;
+  /** The search text the shown list was loaded with. */
+  private shownQuery: string | undefined;
 
   /** The main tab the enterprise chooser returns to. */
   protected abstract readonly originTab: number;
@@ -59,10 +63,10 @@ export abstract class TeamProjectListState<T> extends PageState {
   }
 
   /** searinfo, page, page_size, project_enter_id; absent values go out as bare keys. */
-  listForm(): FormMap {
+  listForm(request: PageRequest): FormMap {
     return formMap([
-      ['searinfo', this.searchText ?? null],
-      ['page', this.page],
+      ['searinfo', request.query ?? null],
+      ['page', request.page],
       ['page_size', PAGE_SIZE],
       ['project_enter_id', this.enterpriseId ?? null],
     ]);
@@ -71,7 +75,8 @@ export abstract class TeamProjectListState<T> extends PageState {
   /** Marks the start of a request for the current page. */
   protected startRequest(): PageRequest {
     if (this.page === 1) this.generation = ++this.firstPageRequests;
-    return { page: this.page, generation: this.generation };
+    const query = this.page === 1 ? this.searchText : this.shownQuery;
+    return { page: this.page, query, generation: this.generation };
   }
 
   /** Typing only keeps the text; nothing is sent. */
@@ -119,6 +124,7 @@ export abstract class TeamProjectListState<T> extends PageState {
       if (request.page === 1) {
         this.items = records;
         this.shownGeneration = request.generation;
+        this.shownQuery = request.query;
         controller.refreshCompleted();
       } else {
         this.items = [...(this.items ?? []), ...records];

@@ -20,7 +20,7 @@ export class WorkTeamListPageState extends TeamProjectListState<WorkTeam> {
   fetchWorkTeams(): void {
     const request = this.startRequest();
     ApiClient.getWorkList(
-      this.listForm(),
+      this.listForm(request),
       (failure) => this.onRequestFailed(request, failure),
       (reply) => this.onWorkTeamsLoaded(reply, request),
     );
