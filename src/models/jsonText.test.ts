@@ -20,6 +20,7 @@ const ORDINARY = [
   '12',
   'null',
   '{"t":1714521600000,"n":-123456789012345}',
+  '{"id":"9007199254740993","sn":"WX12345678901234567890"}',
 ];
 
 describe('decodeJsonText on replies without an integer beyond the exact range', () => {
@@ -78,6 +79,25 @@ describe('decodeJsonText keeps every digit', () => {
     ],
   ])('in %j', (text, expected) => {
     expect(decodeJsonText(text)).toStrictEqual(expected);
+  });
+
+  it('finds one wherever it stands, after other long digit runs too', () => {
+    for (let pad = 0; pad < 40; pad++) {
+      const space = ' '.repeat(pad);
+      const digits = '1'.repeat(pad);
+      expect(decodeJsonText(`${space}[-9007199254740993]`)).toStrictEqual([
+        big('-9007199254740993'),
+      ]);
+      expect(decodeJsonText(`${space}[11,9007199254740993]`)).toStrictEqual([
+        11,
+        big('9007199254740993'),
+      ]);
+      const text = `{"s":"${digits}","n":[${pad},${space}9007199254740993]}`;
+      expect(decodeJsonText(text), text).toStrictEqual({
+        s: digits,
+        n: [pad, big('9007199254740993')],
+      });
+    }
   });
 
   it('leaves digit runs inside strings as they are, escaped quotes included', () => {

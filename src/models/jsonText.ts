@@ -2,8 +2,6 @@
 // 2^53 (a 64-bit id), so a text that may hold one is read by a scanner of its own.
 import { JsonInteger } from './JsonInteger';
 
-/** An integer of 16 or more digits where a value starts; every shorter one is held exactly. */
-const LONG_INTEGER = /(?:^|[[:,])[ \t\n\r]*-?\d{16}/;
 /** A number literal; the groups hold its fraction and its exponent. */
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 /** A string without escapes or control characters, its content as it stands. */
@@ -19,7 +17,41 @@ const ESCAPED_STRING = /"(?:[^"\\\x00-\x1f]|\\.)*"/y;
  * position, when the text is not JSON.
  */
 export function decodeJsonText(text: string): unknown {
-  return LONG_INTEGER.test(text) ? new LosslessReader(text).read() : JSON.parse(text);
+  return mayHoldLongInteger(text) ? new LosslessReader(text).read() : JSON.parse(text);
+}
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+/**
+ * Whether a run of 16 or more digits stands where a value starts (after ":", "[", "," or at the
+ * start, an optional minus and white space between): every integer of 15 digits or fewer is held
+ * exactly. A run of 16 digits covers every residue of its indexes modulo 16, so probing every 16th
+ * character finds it; a regular expression would have to try every position.
+ */
+function mayHoldLongInteger(text: string): boolean {
+  const { length } = text;
+  for (let probe = 15; probe < length; probe += 16) {
+    if (!isDigit(text.charCodeAt(probe))) continue;
+    let start = probe;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    let end = probe + 1;
+    while (end < length && isDigit(text.charCodeAt(end))) end++;
+    if (end - start >= 16 && startsValue(text, start)) return true;
+    // Probe on from the end of this run: a later run starts after it.
+    probe = end - 1;
+  }
+  return false;
+}
+
+/** Whether the digits at `start` begin a value: a minus and white space may stand before them. */
+function startsValue(text: string, start: number): boolean {
+  let at = start - 1;
+  if (text.charCodeAt(at) === 0x2d) at--;
+  let c = text.charCodeAt(at);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--at);
+  return at < 0 || c === 0x3a || c === 0x2c || c === 0x5b; // ":" "," "["
 }
 
 class LosslessReader {
