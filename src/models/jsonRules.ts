@@ -59,7 +59,7 @@ export function asObject(json: unknown, where: string): JsonObject {
     throw new ModelReadError(where, undefined, 'a JSON object');
   }
   reading = where;
-  return json as JsonObject;
+  return json;
 }
 
 /**
@@ -83,7 +83,10 @@ export function readTextOpt(o: JsonObject, key: string): string | undefined {
   return v;
 }
 
-/** A JSON integer, one beyond the exact range as its nearest number; undefined when missing or null. */
+/**
+ * A JSON integer, one beyond the range a number holds exactly as its nearest number; undefined
+ * when missing or null.
+ */
 export function readIntOpt(o: JsonObject, key: string): number | undefined {
   const v = valueAt(o, key);
   if (v === null) return undefined;
@@ -100,7 +103,7 @@ export function readBoolOpt(o: JsonObject, key: string): boolean | undefined {
   return v;
 }
 
-/** The value as decoded, whatever its kind (a `JsonInteger` kept as such); undefined when missing. */
+/** The value as decoded, whatever its kind (a kept `JsonInteger` too); undefined when missing. */
 export function readAny(o: JsonObject, key: string): unknown {
   return Object.hasOwn(o, key) ? o[key] : undefined;
 }
