@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, pressBack, readStored, screenshot, storeOnDevice, test } from './fixtures';
+import {
+  expect,
+  pressBack,
+  readStored,
+  screenshot,
+  signedInToken,
+  storeOnDevice,
+  test,
+} from './fixtures';
 import { mockControl } from './mockControl';
 
 async function logPaths(page: Page): Promise<string[]> {
@@ -167,4 +175,35 @@ test('a double tap on "登录" and on an enterprise sends one request each', asy
   const paths = (await control.log()).map((r) => r.path);
   expect(paths.filter((p) => p === 'api/login')).toHaveLength(1);
   expect(paths.filter((p) => p === 'index/choiceEnter')).toHaveLength(1);
+});
+
+test('choosing an enterprise whose id is beyond 2^53 sends and keeps every digit', async ({
+  page,
+  request,
+}) => {
+  const bigId = '18446744073709551616';
+  const token = await signedInToken(request);
+  await storeOnDevice(page, { isAgreeRules: true });
+  await page.goto('./');
+  const control = mockControl(new URL(page.url()).origin);
+  await control.script({
+    path: 'index/getEnterList',
+    body: `{"status":1,"message":"","data":[{"enter_id":${bigId},"enter_name":"北辰置业集团","count":3},{"enter_id":101,"enter_name":"岚栖坊物业服务有限公司","count":12}]}`,
+  });
+  // The mock knows no such enterprise: its answer is the seeded one's token.
+  await control.script({
+    path: 'index/choiceEnter',
+    body: JSON.stringify({ status: 1, message: '切换成功', data: { token } }),
+  });
+  await logIn(page);
+  await page.locator('.enterprise-row', { hasText: '北辰置业集团' }).click();
+
+  await expect(page.locator('.main-tab-bar').getByText('工程单', { exact: true })).toBeVisible();
+  const choice = (await control.log()).filter((r) => r.path === 'index/choiceEnter');
+  // The first is this test's own sign-in for the token.
+  expect(choice.map((r) => r.rawBody)).toEqual([
+    'project_enter_id=101',
+    `project_enter_id=${bigId}`,
+  ]);
+  expect(await readStored(page)).toMatchObject({ projectEnterId: bigId, token });
 });

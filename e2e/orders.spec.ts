@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, SEEDED_ENTERPRISE, test } from './fixtures';
-import { expectRows, pullDown, requestForms, scrollToEnd } from './listGestures';
+import { expect, openSignedIn, SEEDED_ENTERPRISE, signedInToken, test } from './fixtures';
+import { expectRows, pullDown, requestForms, scrollToEnd, settled } from './listGestures';
+import { mockControl } from './mockControl';
 
 const ENTERPRISE = SEEDED_ENTERPRISE;
 
@@ -155,4 +156,43 @@ test('the project and building pickers filter the list', async ({ page, request,
   const last = (await requestForms(baseURL!, 'order/orderList')).at(-1)!;
   expect(last.get('project_id')).toBe('13');
   await page.screenshot({ path: test.info().outputPath('orders-filter.png') });
+});
+
+test('"查看" on an order whose id is beyond 2^53 opens that very order', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const bigId = '9007199254740993';
+  const token = await signedInToken(request);
+  const replyText = async (path: string, form: string) =>
+    (
+      await request.post(`/project_engineer/${path}`, {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Token: token },
+        data: form,
+      })
+    ).text();
+  const closed = await replyText('order/orderList', 'order_type=9&page=1&page_size=10');
+  const id = /"project_order_id":(\d+),/.exec(closed)![1];
+  const list = closed.replace(`"project_order_id":${id},`, `"project_order_id":${bigId},`);
+  // The detail reply does not name the order: the mock's own order stands in for it.
+  const detail = await replyText('order/orderDetail', `project_order_id=${id}`);
+
+  const orders = await openOrderList(page, request);
+  await expectRows(shownOrderList(page), 10);
+  const control = mockControl(baseURL!);
+  await control.script({ path: 'order/orderList', body: list });
+  await control.script({ path: 'order/orderDetail', body: detail });
+  await orders.getByRole('tab', { name: /^闭单/ }).click();
+  const card = shownOrderList(page).getByTestId('order-card').first();
+  await card.getByRole('button', { name: '查看' }).click();
+
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  const sent = (await requestForms(baseURL!, 'order/orderDetail')).map((form) =>
+    form.get('project_order_id'),
+  );
+  // The first is this test's own request for the reply it scripted.
+  expect(sent).toEqual([id, bigId]);
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('orders-big-id-detail.png') });
 });

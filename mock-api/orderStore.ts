@@ -289,8 +289,7 @@ export function nextId(): string {
 
 /** A text as a number; absent counts as 0, and so does a text that is no finite number. */
 function amount(text: string | null | undefined): number {
-  const n = readDecimal(text);
-  return n !== undefined && Number.isFinite(n) ? n : 0;
+  return readDecimal(text) ?? 0;
 }
 
 /** An amount with two decimals, written as the app writes it. */

@@ -1,9 +1,10 @@
 // Times the app's reading of an order detail reply (JSON, envelope, models) against JSON.parse.
+import { decodeJsonText } from '../../src/models/jsonText';
 import { OrderDetail } from '../../src/models/OrderDetail';
 import { ApiResponse } from '../../src/net/ApiResponse';
 
 export interface DecodeTimes {
-  /** JSON.parse, the envelope and the detail models, as a reply is read. */
+  /** The reply decoding, the envelope and the detail models, as a reply is read. */
   read: number[];
   /** JSON.parse alone. */
   parse: number[];
@@ -16,7 +17,7 @@ function timed(run: () => unknown): number {
 }
 
 function read(body: string): OrderDetail {
-  return OrderDetail.fromJson(ApiResponse.fromJson(JSON.parse(body)).data);
+  return OrderDetail.fromJson(ApiResponse.fromJson(decodeJsonText(body)).data);
 }
 
 window.detailBench = {

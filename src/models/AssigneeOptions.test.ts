@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AssigneeOptions } from './AssigneeOptions';
 import { ModelReadError } from './jsonRules';
+import { decodeJsonText } from './jsonText';
 
 describe('AssigneeOptions.fromJson', () => {
   it('reads the staff and the teams with their members', () => {
@@ -31,6 +32,17 @@ describe('AssigneeOptions.fromJson', () => {
   it.each([[3], ['3'], [null], [{ a: 1 }]])('keeps num1 %j unchanged', (num1) => {
     const options = AssigneeOptions.fromJson({ work_list: [{ num1 }] });
     expect(options.work_list?.[0].num1).toStrictEqual(num1);
+  });
+
+  it('keeps a num1 beyond 2^53 with its digits, written back as the same JSON number', () => {
+    const options = AssigneeOptions.fromJson(
+      decodeJsonText(
+        '{"work_list":[{"project_workclass_id":9007199254740993,"num1":9007199254740993}]}',
+      ),
+    );
+    const team = options.work_list?.[0];
+    expect(team?.project_workclass_id).toBe('9007199254740993');
+    expect(JSON.stringify({ num1: team?.num1 })).toBe('{"num1":9007199254740993}');
   });
 
   it('distinguishes a missing member list from an empty one', () => {

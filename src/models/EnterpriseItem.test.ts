@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { loadPinyinConverter } from '../account/pinyinConverter';
 import { EnterpriseItem } from './EnterpriseItem';
 import { ModelReadError } from './jsonRules';
+import { decodeJsonText } from './jsonText';
 
 const toPinyin = await loadPinyinConverter();
 
@@ -42,6 +43,17 @@ describe('EnterpriseItem', () => {
     const bare = EnterpriseItem.fromJson({ enter_id: null }, toPinyin);
     expect(bare).toMatchObject({ enter_id: 'null', hasEnterId: false, count: 'null' });
     expect(EnterpriseItem.fromJson({ enter_id: 'null' }, toPinyin).hasEnterId).toBe(true);
+  });
+
+  it('keeps every digit of an id and a count beyond 2^53', () => {
+    const json = decodeJsonText(
+      '{"enter_id":18446744073709551616,"enter_name":"安居","count":9007199254740993}',
+    );
+    expect(EnterpriseItem.fromJson(json, toPinyin)).toMatchObject({
+      enter_id: '18446744073709551616',
+      hasEnterId: true,
+      count: '9007199254740993',
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ModelReadError } from './jsonRules';
+import { decodeJsonText } from './jsonText';
 import { OrderListItem } from './OrderListItem';
 
 vi.mock('../net/AppConfig', () => ({ AppConfig: { storageBaseUrl: 'https://oss.test/' } }));
@@ -49,6 +50,19 @@ describe('OrderListItem.fromJson', () => {
   ])('fails on %j', (json, key) => {
     expect(() => OrderListItem.fromJson(json)).toThrow(ModelReadError);
     expect(() => OrderListItem.fromJson(json)).toThrow(`OrderListItem.${key}:`);
+  });
+
+  it('keeps every digit of an id beyond 2^53', () => {
+    const item = OrderListItem.fromJson(
+      decodeJsonText(
+        '{"project_order_id":9007199254740993,"ord_status":30,"order_sn":"9007199254740993"}',
+      ),
+    );
+    expect(item).toMatchObject({
+      project_order_id: '9007199254740993',
+      ord_status: 30,
+      order_sn: '9007199254740993',
+    });
   });
 
   it('reads images_desc last, after every other key', () => {

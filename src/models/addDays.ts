@@ -12,7 +12,7 @@ const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/;
 export function addDays(start: string | undefined, count: string | undefined): string | undefined {
   if (!start || !count) return '';
   const days = readDecimal(count);
-  if (days === undefined || !Number.isFinite(days)) return undefined;
+  if (days === undefined) return undefined;
   if (days === 0) return '';
   const match = isoDate.exec(start);
   if (!match) return undefined;

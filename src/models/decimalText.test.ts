@@ -17,9 +17,9 @@ describe('readDecimal', () => {
     ['1e3', 1000],
     ['2.5E-2', 0.025],
     ['1.e+2', 100],
-    ['Infinity', Infinity],
-    ['+Infinity', Infinity],
-    ['-Infinity', -Infinity],
+    ['1e308', 1e308],
+    ['-1.7976931348623157e308', -Number.MAX_VALUE],
+    ['1e-400', 0],
     ['', undefined],
     ['   ', undefined],
     ['.', undefined],
@@ -43,8 +43,20 @@ describe('readDecimal', () => {
     expect(readDecimal(text)).toBe(expected);
   });
 
-  it.each(['NaN', '+NaN', '-NaN', ' NaN '])('reads %j as not-a-number', (text) => {
-    expect(readDecimal(text)).toBeNaN();
+  it.each([
+    '1e400',
+    '-1e400',
+    '1.8e308',
+    '9'.repeat(400),
+    'NaN',
+    '+NaN',
+    '-NaN',
+    ' NaN ',
+    'Infinity',
+    '+Infinity',
+    '-Infinity',
+  ])('reads %j, which gives no finite number, as no number', (text) => {
+    expect(readDecimal(text)).toBeUndefined();
   });
 });
 

@@ -1,21 +1,17 @@
 // One reading rule and one writing rule for amount, rate and quantity texts.
 
 const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const specialPattern = /^[+-]?(?:NaN|Infinity)$/;
 
 /**
  * Reads a text as a decimal number. An absent value counts as "0". Returns undefined when the
- * text does not read as a number (the empty text and a lone point included); "NaN" and
- * "Infinity" (with an optional sign) read as not-a-number and infinity.
+ * text does not read as a finite number: the empty text, a lone point, "NaN", "Infinity" and a
+ * magnitude beyond the range of a number ("1e400") included.
  */
 export function readDecimal(text: string | null | undefined): number | undefined {
   const trimmed = (text ?? '0').trim();
-  if (decimalPattern.test(trimmed)) return Number(trimmed);
-  if (specialPattern.test(trimmed)) {
-    if (trimmed.endsWith('NaN')) return NaN;
-    return trimmed.startsWith('-') ? -Infinity : Infinity;
-  }
-  return undefined;
+  if (!decimalPattern.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
 }
 
 /**

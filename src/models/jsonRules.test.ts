@@ -11,10 +11,14 @@ import {
   readText,
   readTextOpt,
 } from './jsonRules';
+import { JsonInteger } from './JsonInteger';
 
 vi.mock('../net/AppConfig', () => ({ AppConfig: { storageBaseUrl: 'https://oss.test/' } }));
 
 const FAILS = Symbol('fails');
+
+/** An integer beyond the exact range of a number, as the reply decoder keeps it. */
+const ID = new JsonInteger('9007199254740993');
 
 type Reader = (o: Record<string, unknown>, key: string) => unknown;
 
@@ -35,6 +39,9 @@ const readerCases: Array<[string, Reader, Array<[unknown, unknown]>]> = [
       [false, 'false'],
       [[1, 'a'], '[1,"a"]'],
       [{ a: 1 }, '{"a":1}'],
+      [ID, '9007199254740993'],
+      [new JsonInteger('-18446744073709551616'), '-18446744073709551616'],
+      [{ id: ID, list: [ID] }, '{"id":9007199254740993,"list":[9007199254740993]}'],
     ],
   ],
   [
@@ -46,6 +53,7 @@ const readerCases: Array<[string, Reader, Array<[unknown, unknown]>]> = [
       ['', ''],
       ['abc', 'abc'],
       [12, FAILS],
+      [ID, FAILS],
       [true, FAILS],
       [[], FAILS],
       [{}, FAILS],
@@ -60,6 +68,8 @@ const readerCases: Array<[string, Reader, Array<[unknown, unknown]>]> = [
       [0, 0],
       [30, 30],
       [-1, -1],
+      [ID, 9007199254740992],
+      [new JsonInteger('-18446744073709551616'), -18446744073709552000],
       [2.5, FAILS],
       ['30', FAILS],
       [true, FAILS],
@@ -75,6 +85,7 @@ const readerCases: Array<[string, Reader, Array<[unknown, unknown]>]> = [
       [true, true],
       [false, false],
       [1, FAILS],
+      [ID, FAILS],
       ['true', FAILS],
       [{}, FAILS],
     ],
@@ -88,6 +99,7 @@ const readerCases: Array<[string, Reader, Array<[unknown, unknown]>]> = [
       [7, 7],
       ['7', '7'],
       [[1], [1]],
+      [ID, ID],
     ],
   ],
 ];
@@ -109,6 +121,15 @@ describe('scalar readers', () => {
     expect(readText(o, 'constructor')).toBe('null');
     expect(readTextOpt(o, 'toString')).toBeUndefined();
     expect(readAny(o, 'constructor')).toBeUndefined();
+  });
+
+  it('gives the digits of a kept integer also where the engine has no raw JSON', () => {
+    vi.stubGlobal('JSON', { stringify: JSON.stringify, parse: JSON.parse });
+    try {
+      expect(readText(asObject({ k: ID }, 'Model'), 'k')).toBe('9007199254740993');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
@@ -144,9 +165,12 @@ describe('ModelReadError', () => {
     expect(() => readTextOpt(o, 'phone')).toThrow(/^Outer\.phone: expected a string or null$/);
   });
 
-  it.each([[null], [undefined], ['text'], [3], [[]], [[{}]]])('asObject refuses %j', (json) => {
-    expect(() => asObject(json, 'OrderDetail')).toThrow(/^OrderDetail: expected a JSON object$/);
-  });
+  it.each([[null], [undefined], ['text'], [3], [ID], [[]], [[{}]]])(
+    'asObject refuses %j',
+    (json) => {
+      expect(() => asObject(json, 'OrderDetail')).toThrow(/^OrderDetail: expected a JSON object$/);
+    },
+  );
 });
 
 describe('readList', () => {
@@ -170,7 +194,7 @@ describe('readList', () => {
     ]);
   });
 
-  it.each(['a', 3, {}])('fails on %j, which is not an array', (value) => {
+  it.each(['a', 3, ID, {}])('fails on %j, which is not an array', (value) => {
     expect(() => readList(asObject({ list: value }, 'Model'), 'list', item)).toThrow(
       'Model.list: expected an array or null',
     );
@@ -194,7 +218,7 @@ describe('readNested', () => {
     expect(readNested(asObject({ inner: { a: 5 } }, 'Outer'), 'inner', reader)).toBe('5');
   });
 
-  it.each([[[{ a: 1 }]], ['x'], [4]])('fails on %j, which is not an object', (value) => {
+  it.each([[[{ a: 1 }]], ['x'], [4], [ID]])('fails on %j, which is not an object', (value) => {
     expect(() => readNested(asObject({ inner: value }, 'Outer'), 'inner', reader)).toThrow(
       'Outer.inner: expected an object or null',
     );

@@ -1,4 +1,5 @@
 import { AppConfig } from '../net/AppConfig';
+import { JsonInteger } from './JsonInteger';
 
 type JsonObject = Record<string, unknown>;
 
@@ -42,21 +43,35 @@ function valueAt(o: JsonObject, key: string): unknown {
   return Object.hasOwn(o, key) ? v : null;
 }
 
+/** Whether a decoded value is a JSON object: not null, an array or a kept integer. */
+export function isJsonObject(json: unknown): json is JsonObject {
+  return (
+    typeof json === 'object' &&
+    json !== null &&
+    !Array.isArray(json) &&
+    !(json instanceof JsonInteger)
+  );
+}
+
 /** `json` as a plain JSON object to read the model named `where` from. */
 export function asObject(json: unknown, where: string): JsonObject {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+  if (!isJsonObject(json)) {
     throw new ModelReadError(where, undefined, 'a JSON object');
   }
   reading = where;
-  return json as JsonObject;
+  return json;
 }
 
-/** The text form of whatever the key holds; "null" when it is missing or null. */
+/**
+ * The text form of whatever the key holds, an integer with every digit it was sent with; "null"
+ * when it is missing or null.
+ */
 export function readText(o: JsonObject, key: string): string {
   const v = valueAt(o, key);
   if (v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (v instanceof JsonInteger) return v.digits;
   return JSON.stringify(v);
 }
 
@@ -68,10 +83,14 @@ export function readTextOpt(o: JsonObject, key: string): string | undefined {
   return v;
 }
 
-/** A JSON integer; undefined when missing or null. */
+/**
+ * A JSON integer, one beyond the range a number holds exactly as its nearest number; undefined
+ * when missing or null.
+ */
 export function readIntOpt(o: JsonObject, key: string): number | undefined {
   const v = valueAt(o, key);
   if (v === null) return undefined;
+  if (v instanceof JsonInteger) return v.toNumber();
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer or null');
   return v;
 }
@@ -84,7 +103,7 @@ export function readBoolOpt(o: JsonObject, key: string): boolean | undefined {
   return v;
 }
 
-/** The value as decoded, whatever its kind; undefined when missing. */
+/** The value as decoded, whatever its kind (a kept `JsonInteger` too); undefined when missing. */
 export function readAny(o: JsonObject, key: string): unknown {
   return Object.hasOwn(o, key) ? o[key] : undefined;
 }
@@ -113,7 +132,7 @@ export function readNested<T>(
 ): T | undefined {
   const v = valueAt(o, key);
   if (v === null) return undefined;
-  if (typeof v !== 'object' || Array.isArray(v)) fail(key, 'an object or null');
+  if (!isJsonObject(v)) fail(key, 'an object or null');
   const outer = reading;
   const m = reader(v);
   reading = outer;

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { JsonInteger } from '../models/JsonInteger';
 import { ApiResponse, ReplyFormatError } from './ApiResponse';
+
+const BIG = new JsonInteger('18446744073709551616');
 
 describe('ApiResponse.fromJson', () => {
   it.each<[string, unknown, Partial<ApiResponse>]>([
@@ -18,6 +21,8 @@ describe('ApiResponse.fromJson', () => {
     ['status null as absent', { status: null }, { status: undefined }],
     ['an expiry status', { status: 40001, message: 'token过期' }, { status: 40001 }],
     ['a negative status', { status: -1 }, { status: -1 }],
+    ['a status beyond the exact range', { status: BIG }, { status: 18446744073709552000 }],
+    ['a kept integer as data', { status: 1, data: BIG }, { status: 1, data: BIG }],
   ])('reads %s', (_name, json, expected) => {
     expect(ApiResponse.fromJson(json)).toMatchObject(expected);
   });
@@ -27,6 +32,12 @@ describe('ApiResponse.fromJson', () => {
     ['a list', [{ status: 1 }], 'not a JSON object'],
     ['a string', '{"status":1}', 'not a JSON object'],
     ['a number', 1, 'not a JSON object'],
+    ['a number beyond the exact range', BIG, 'not a JSON object'],
+    [
+      'message as a number beyond the exact range',
+      { status: 0, message: BIG },
+      'message is not a string',
+    ],
     ['status as text', { status: '1' }, 'status is not an integer'],
     ['a fractional status', { status: 1.5 }, 'status is not an integer'],
     ['status as boolean', { status: true }, 'status is not an integer'],

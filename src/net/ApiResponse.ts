@@ -1,4 +1,6 @@
 // The envelope of every business reply: {status, message, data}.
+import { JsonInteger } from '../models/JsonInteger';
+import { isJsonObject } from '../models/jsonRules';
 
 /** A reply that is not a readable envelope. The message says what was wrong, never the body. */
 export class ReplyFormatError extends Error {
@@ -24,18 +26,17 @@ export class ApiResponse {
 
   /** Reads a decoded JSON object; `status` must be an integer or null, `message` a string or null. */
   static fromJson(json: unknown): ApiResponse {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new ReplyFormatError('reply is not a JSON object');
-    }
-    const object = json as Record<string, unknown>;
-    const status = object.status ?? undefined;
+    if (!isJsonObject(json)) throw new ReplyFormatError('reply is not a JSON object');
+    // A status beyond the exact range is no status the client knows: a refusal.
+    const status =
+      json.status instanceof JsonInteger ? json.status.toNumber() : (json.status ?? undefined);
     if (status !== undefined && !Number.isInteger(status)) {
       throw new ReplyFormatError('reply status is not an integer');
     }
-    const message = object.message ?? undefined;
+    const message = json.message ?? undefined;
     if (message !== undefined && typeof message !== 'string') {
       throw new ReplyFormatError('reply message is not a string');
     }
-    return new ApiResponse(status as number | undefined, message, object.data);
+    return new ApiResponse(status as number | undefined, message, json.data);
   }
 }

@@ -8,6 +8,7 @@ import { NavigatorState, navigatorKey } from '../app/navigator';
 import { credentialStore } from '../platform/credentialStore';
 import { isAndroid, isIOS } from '../platform/platform';
 import { preferences } from '../platform/preferences';
+import { JsonInteger } from '../models/JsonInteger';
 import { ModelReadError } from '../models/jsonRules';
 import { captureCrashReports } from '../testing/crashReports';
 import { isLoadingShown } from '../ui/loading';
@@ -418,6 +419,7 @@ describe('HttpService.post unreadable replies', () => {
     ['message as number', '{"status":0,"message":7}', 'reply message is not a string'],
     ['no status', '{"message":"secret","data":{}}', 'reply has no status'],
     ['status null', '{"status":null,"data":"secret"}', 'reply has no status'],
+    ['a long integer in no JSON', '{"status":1,"data":9007199254740993,}', 'reply is not JSON'],
   ])(
     '%s: ends as a failure naming path and fault only, reported once, overlay hidden',
     async (_n, body, fault) => {
@@ -457,5 +459,24 @@ describe('HttpService.post loading overlay', () => {
     await second.done;
     expect(second.onSuccess).toHaveBeenCalledTimes(1);
     expect(isLoadingShown()).toBe(false);
+  });
+});
+
+describe('HttpService.post integers beyond 2^53', () => {
+  it('hands them to the success callback with every digit', async () => {
+    await mock.script({
+      path: 'order/orderList',
+      body: '{"status":1,"message":"id 9007199254740993","data":{"list":[{"project_order_id":9007199254740993}],"total":18446744073709551616}}',
+    });
+    const request = send('order/orderList');
+    await request.done;
+    expect(request.onSuccess.mock.calls[0][0]).toMatchObject({
+      status: 1,
+      message: 'id 9007199254740993',
+      data: {
+        list: [{ project_order_id: new JsonInteger('9007199254740993') }],
+        total: new JsonInteger('18446744073709551616'),
+      },
+    });
   });
 });

@@ -6,6 +6,7 @@ import { navigator } from '../app/navigator';
 import { credentialStore } from '../platform/credentialStore';
 import { isAndroid, isIOS } from '../platform/platform';
 import { ModelReadError } from '../models/jsonRules';
+import { decodeJsonText } from '../models/jsonText';
 import { preferences } from '../platform/preferences';
 import { hideLoading, showLoading } from '../ui/loading';
 import { showToast } from '../ui/toast';
@@ -188,7 +189,7 @@ function guarded(fn: () => void): void {
 function readEnvelope(path: string, body: string): ApiResponse {
   let json: unknown;
   try {
-    json = JSON.parse(body);
+    json = decodeJsonText(body);
   } catch {
     throw new ReplyFormatError(`${path}: reply is not JSON`);
   }

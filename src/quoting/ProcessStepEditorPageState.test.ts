@@ -10,6 +10,7 @@ import {
   ProcessStepEditorPageState,
   type ProcessStepEditorParams,
   type StepFieldHandle,
+  type StepTextField,
 } from './ProcessStepEditorPageState';
 import { signInToMock } from '../testing/quotingMock';
 
@@ -160,7 +161,9 @@ describe('ProcessStepEditorPageState.onRateChanged', () => {
     ['a negative rate is accepted', '-0.2', undefined, '-0.2'],
     ['0.51 is refused', '0.51', '0.05', '0.05'],
     ['1e0 is refused', '1e0', '0.05', '0.05'],
-    ['Infinity is refused', 'Infinity', '0.05', '0.05'],
+    ['Infinity keeps the rate', 'Infinity', undefined, '0.05'],
+    ['NaN keeps the rate', 'NaN', undefined, '0.05'],
+    ['-1e400 keeps the rate', '-1e400', undefined, '0.05'],
     ['an empty field keeps the rate', '', undefined, '0.05'],
     ['a lone point keeps the rate', '.', undefined, '0.05'],
     ['a text keeps the rate', 'abc', undefined, '0.05'],
@@ -260,6 +263,26 @@ describe('ProcessStepEditorPageState.save', () => {
     ]);
     expect(showToast).not.toHaveBeenCalled();
   });
+
+  it.each<[StepTextField, string]>([
+    ['rengong_money', 'Infinity'],
+    ['cailiao_money', 'NaN'],
+    ['fucai_money', '1e400'],
+  ])(
+    'sends the last unit price after %s was typed as %j, which gives no number',
+    async (key, text) => {
+      const state = editor();
+      typeExample(state);
+      state.onTextChanged('proce_name', '更换角阀');
+      state.onTextChanged('unit', '个');
+      state.onTextChanged(key, text);
+      state.save();
+      await vi.waitFor(() => expect(close).toHaveBeenCalledWith(''));
+      const [request] = await mock.log();
+      expect(new Map(request.form).get('dan_price')).toBe('40.25');
+      expect(request.rawBody).not.toMatch(/dan_price=[^&]*(Infinity|NaN)/);
+    },
+  );
 
   it('sends the anchor as the last key of a new step', async () => {
     const state = editor({ anchorStepId: '9001', step: completeStep() });

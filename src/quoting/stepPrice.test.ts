@@ -65,7 +65,6 @@ describe('computeStepPrices', () => {
       ['0.50', '5.00', '10.00'],
     ],
     ['a trailing point reads', { num: '2.', rengong_money: '1.' }, 1, ['1.00', '2.00', '2.00']],
-    ['NaN is written as NaN', { num: 'NaN', rengong_money: '1' }, 1, ['1.00', 'NaN', 'NaN']],
     [
       'a huge value takes the exponent form',
       { num: '1e20', rengong_money: '10' },
@@ -87,6 +86,12 @@ describe('computeStepPrices', () => {
     ['profit_rate', '-'],
     ['guanli_rate', ''],
     ['ripple', 'null'],
+    ['num', 'NaN'],
+    ['rengong_money', 'Infinity'],
+    ['cailiao_money', '-Infinity'],
+    ['fucai_money', '1e400'],
+    ['profit_rate', '-1e400'],
+    ['num', '1e308'],
   ])('gives nothing when %s is %j', (key, text) => {
     const s = step({ num: '1', rengong_money: '10' });
     Object.assign(s, { [key]: text });

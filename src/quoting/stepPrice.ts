@@ -24,7 +24,7 @@ export interface StepPrices {
 
 /**
  * Unit price, quote and cost of a step, each written with two decimals. Undefined when any input
- * text does not read as a number.
+ * text does not read as a number, or a result is too large to be one.
  */
 export function computeStepPrices(step: StepPriceInputs, costRate: number): StepPrices | undefined {
   const inputs = [
@@ -41,6 +41,7 @@ export function computeStepPrices(step: StepPriceInputs, costRate: number): Step
   const unitPrice = (labour + material + auxiliary) * (1 + profitRate + manageRate) * (1 + ripple);
   const quote = num * unitPrice;
   const cost = quote * costRate;
+  if (![unitPrice, quote, cost].every(Number.isFinite)) return undefined;
   return {
     dan_price: writeTwoDecimals(unitPrice),
     bj_money: writeTwoDecimals(quote),

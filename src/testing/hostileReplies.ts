@@ -60,6 +60,12 @@ export const HOSTILE_REPLIES: readonly HostileReply[] = [
     end: 'unreadable',
     bendsData: true,
   },
+  {
+    name: 'data that is an integer beyond 2^53',
+    script: { body: `{"status":1,"message":"${BODY_MARKER}","data":18446744073709551616}` },
+    end: 'unreadable',
+    bendsData: true,
+  },
   { name: 'HTTP 404', script: { httpStatus: 404, body: BODY_MARKER }, end: 'transport' },
   { name: 'HTTP 500', script: { httpStatus: 500, body: BODY_MARKER }, end: 'transport' },
   {

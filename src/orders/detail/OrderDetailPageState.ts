@@ -179,7 +179,7 @@ export class OrderDetailPageState extends PageState {
   /** The order's `cb_rate` as a number (0 when absent); undefined, after a toast, when unreadable. */
   private costCoefficient(): number | undefined {
     const rate = readDecimal(this.detail?.base_info?.cb_rate);
-    if (rate === undefined || !Number.isFinite(rate)) {
+    if (rate === undefined) {
       showToast('成本系数有误');
       return undefined;
     }

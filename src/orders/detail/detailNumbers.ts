@@ -3,8 +3,7 @@ import { readDecimal } from '../../models/decimalText';
 
 /** The amount as a number, a missing text counting as "0"; undefined when it is no number. */
 export function amountOf(text: string | undefined): number | undefined {
-  const n = readDecimal(text);
-  return n === undefined || Number.isNaN(n) ? undefined : n;
+  return readDecimal(text);
 }
 
 /** Whether the amount reads as a number other than 0. */

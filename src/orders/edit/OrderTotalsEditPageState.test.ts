@@ -82,10 +82,13 @@ describe('OrderTotalsEditPageState.recompute', () => {
       ['1000', '-1', '0', '0.8', '0'],
       ['-1000.00', '0.00', '0.00', '800.00', '0.00', ''],
     ],
-    [
-      ['NaN', '0', '0', '0', '0'],
-      ['NaN', 'NaN', 'NaN', 'NaN', 'NaN', 'NaN'],
-    ],
+    // A quote before tax that gives no finite number, or figures too large, store nothing.
+    [['NaN', '0', '0', '0', '0'], Array(6).fill(undefined)],
+    [['Infinity', '0', '0', '0', '0'], Array(6).fill(undefined)],
+    [['1e400', '0', '0', '0', '0'], Array(6).fill(undefined)],
+    [['1e308', '1e308', '0', '0', '0'], Array(6).fill(undefined)],
+    [['1e308', '0', '0', '0', '1e308'], Array(6).fill(undefined)],
+    [['1e-10', '-0.9', '0', '1e308', '0'], Array(6).fill(undefined)],
   ])('with E, m, t, c, w = %j gives %j', ([e, m, t, c, w], expected) => {
     const given = quoted({ notax_all_money: e, manage_rate: m, tax_rate: t, cb_rate: c });
     const state = editor({ totals: given, orderId: '1' });
@@ -116,6 +119,12 @@ describe('OrderTotalsEditPageState.recompute', () => {
     ['a rate with two points', 'cb_rate', '0.8.'],
     ['an actual cost that is no number', 'def_cb_all_money', '1,000'],
     ['an emptied period', 'qa_num', ''],
+    ['an infinite rate', 'manage_rate', 'Infinity'],
+    ['a rate beyond the range of a number', 'tax_rate', '-1e400'],
+    ['a rate that is not a number', 'cb_rate', 'NaN'],
+    ['a deposit rate that is not a number', 'qa_rate', 'NaN'],
+    ['an infinite period', 'qa_num', 'Infinity'],
+    ['a rate whose fee is too large', 'manage_rate', '1e307'],
   ] as const)('stops at %s, keeping the typed text and every figure', (_name, field, text) => {
     const given = quoted({ check_time: '2024-03-01', qa_num: '365' });
     const state = editor({ totals: given, orderId: '1' });

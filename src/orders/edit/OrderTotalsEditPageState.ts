@@ -76,8 +76,8 @@ export class OrderTotalsEditPageState extends PageState {
 
   /**
    * Recomputes the fee, tax, quote, cost, deposit and margin from the rates. A rate or amount
-   * that is no decimal number, or an acceptance date that is no date, leaves every figure as it
-   * was.
+   * that is no decimal number, a figure too large to be one, or an acceptance date that is no
+   * date, leaves every figure as it was.
    */
   recompute(): void {
     const t = this.totals;
@@ -94,6 +94,7 @@ export class OrderTotalsEditPageState extends PageState {
     const cost = e * c;
     const deposit = quote * w;
     const margin = (e * c) / quote;
+    if (![fee, tax, quote, cost, deposit, quote === 0 ? 0 : margin].every(Number.isFinite)) return;
     if (!this.updateExpiryDate()) return;
     this.setState(() => {
       t.manage_rate_money = writeTwoDecimals(fee);
