@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import { placeholderPng } from '../mock-api/placeholderPicture.ts';
 import { expect, openAlbumChooser, openFeedback, openSignedIn, test } from './fixtures';
+import { requestsTo } from './mockControl';
 
 test('a picture chosen in the file chooser is uploaded, shown, previewed and deleted', async ({
   page,
@@ -65,4 +67,45 @@ test('pictures keep their file names: "%", "#" and "?" upload under the extensio
   // Uploads finish in any order.
   for (const bytes of sent) expect(stored.some((b) => b.equals(bytes))).toBe(true);
   await page.screenshot({ path: test.info().outputPath('feedback-named-pictures.png') });
+});
+
+test('"提交" tapped while a picture uploads sends nothing; once it is shown it goes with it', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openSignedIn(page, request);
+  await openFeedback(page);
+  await page.getByRole('textbox', { name: '反馈内容' }).fill('门锁坏了');
+  // 300 kB of picture over a link that uploads 100 kB a second: about three seconds.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 100_000,
+  });
+  const png = placeholderPng('e2e/door.png');
+  const bytes = Buffer.concat([png, randomBytes(300_000 - png.length)]);
+  const chooser = openAlbumChooser(page);
+  await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: bytes });
+
+  const submit = page.getByRole('button', { name: '提交' });
+  await submit.click();
+  await expect(page.getByText('图片上传中，请稍后')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('feedback-submit-uploading.png') });
+  const pictures = page.getByTestId('image-grid-picture');
+  await expect(pictures).toHaveCount(1, { timeout: 15_000 });
+  expect(await requestsTo(baseURL!, 'index/SubMessage')).toEqual([]);
+  const src = await pictures.locator('img.image-grid-picture').getAttribute('src');
+
+  await submit.click();
+  await expect(page.getByText('反馈提交成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '意见反馈' })).toHaveCount(0);
+  const sent = await requestsTo(baseURL!, 'index/SubMessage');
+  expect(sent).toHaveLength(1);
+  expect(JSON.parse(new URLSearchParams(sent[0].rawBody).get('file')!)).toEqual([
+    { url: src, type: 'image' },
+  ]);
 });

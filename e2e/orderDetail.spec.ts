@@ -244,3 +244,44 @@ test('review and acceptance records show the name, two spaces and the time', asy
   }
   await screenshot(page, 'detail-records.png');
 });
+
+for (const { action, status, card, tap } of [
+  {
+    action: '"保存"',
+    status: 5,
+    card: '处理',
+    tap: (page: Page) => page.getByRole('banner').last().getByRole('button', { name: '保存' }),
+  },
+  {
+    action: '"审核通过"',
+    status: 10,
+    card: '审核',
+    tap: (page: Page) => detailPage(page).getByRole('button', { name: '审核通过' }),
+  },
+]) {
+  test(`a double tap on ${action} of an overdue order leaves the reason sheet open, and "确定" sends it once`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const orders = await seededOrders(request);
+    const order = pick(orders, (o) => o.status === status && o.problems > 0 && o.overtime);
+    await openSignedIn(page, request);
+    await openFromList(page, order, card);
+    await tap(page).dblclick();
+    const sheet = page.getByRole('dialog', { name: '超时原因' });
+    await expect(sheet).toBeVisible();
+    // Past the sheet's slide and settle time it is still open, and nothing was sent.
+    await page.waitForTimeout(700);
+    await expect(sheet).toBeVisible();
+    await screenshot(page, `overtime-sheet-double-tap-${status}.png`);
+    const path = status === 5 ? 'order/saveOrder' : 'order/passOrder';
+    expect(await bodies(baseURL!, path)).toEqual([]);
+
+    await sheet.getByRole('textbox', { name: '超时原因' }).fill('材料未到');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(detailPage(page)).toHaveCount(0);
+    expect(await bodies(baseURL!, 'order/submitOvertimeReason')).toHaveLength(1);
+    expect(await bodies(baseURL!, path)).toHaveLength(1);
+  });
+}

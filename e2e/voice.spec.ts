@@ -95,3 +95,20 @@ test('a dictation whose connection breaks ends the recording and tells the user'
   await page.screenshot({ path: test.info().outputPath('connection-lost.png') });
   await expect(page.getByRole('textbox', { name: '反馈内容' })).toHaveValue('');
 });
+
+test('a double tap on the voice button leaves the overlay listening', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openFeedback(page);
+  const button = page.getByRole('button', { name: '语音输入' });
+  const overlay = page.getByTestId('recording-overlay');
+  // The overlay opens once the microphone is ready; the second tap lands on it as it opens.
+  await button.click();
+  const box = (await button.boundingBox())!;
+  await overlay.waitFor();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(700);
+  await expect(overlay).toContainText('点击结束描述');
+  await overlay.click();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: '反馈内容' })).toHaveValue('客厅吊顶有渗水痕迹');
+});

@@ -97,12 +97,12 @@ export class AdminInfoPageState extends PageState {
       entries.push(['new_password', typed], ['confirm_password', repeated], ['old_password', old]);
     }
     return ApiClient.editPassword(formMap(entries), () => {
-      showToast('修改成功！');
+      if (!this.isDisposed) showToast('修改成功！');
       this.close();
     });
   }
 
-  /** Only the token goes; the login page then replaces every route. */
+  /** Only the token goes; the login page then replaces every route, this page gone or not. */
   logout(): void {
     this.write('退出登录', () => ApiClient.loginOut(() => this.onLoggedOut()));
   }
@@ -117,8 +117,8 @@ export class AdminInfoPageState extends PageState {
   }
 
   openFeedback(): void {
-    void import('./FeedbackPage').then(({ FeedbackPage }) =>
-      pushPage(() => createElement(FeedbackPage)),
-    );
+    void import('./FeedbackPage').then(({ FeedbackPage }) => {
+      if (!this.isDisposed) void pushPage(() => createElement(FeedbackPage));
+    });
   }
 }

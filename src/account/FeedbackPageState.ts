@@ -40,16 +40,19 @@ export class FeedbackPageState extends PageState {
     });
   }
 
-  /** Sends whatever is entered; no check is made. One submission at a time. */
+  /**
+   * Sends whatever is entered, no check is made; nothing while pictures upload. One submission
+   * at a time.
+   */
   submit(): void {
-    this.write('提交', () => {
+    this.writeWithPictures('提交', () => {
       const file = JSON.stringify(this.images?.map((image) => image.toJson()) ?? null);
       const form = formMap([
         ['content', this.content ?? null],
         ['file', file],
       ]);
       return ApiClient.subMessage(form, () => {
-        showToast('反馈提交成功');
+        if (!this.isDisposed) showToast('反馈提交成功');
         this.close();
       });
     });

@@ -83,6 +83,8 @@ export class LoginPageState extends PageState {
     await preferences.setString('account', account);
     void preferences.setBool('xieyi', this.agreed);
     PushService.bindAlias(account);
+    // Signed in all the same; a login page that has gone meanwhile opens nothing.
+    if (this.isDisposed) return;
     void navigator().push({
       kind: 'page',
       build: () => createElement(EnterpriseChooserPage, { originTab: 0 }),

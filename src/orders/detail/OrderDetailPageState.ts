@@ -3,6 +3,7 @@ import { eventBus } from '../../app/eventBus';
 import { OrderChangedEvent, OrderListRefreshEvent, OrderListRefreshType } from '../../app/events';
 import { navigator, pushPage } from '../../app/navigator';
 import { PageState, type Cancellable } from '../../app/PageState';
+import type { WriteAction } from '../../app/WriteGuard';
 import { serverDateText } from '../../models/dateText';
 import { readDecimal } from '../../models/decimalText';
 import { ImageItem, type UploadResult } from '../../models/ImageItem';
@@ -49,11 +50,13 @@ export interface AcceptanceEntries {
   images?: readonly ImageItem[];
 }
 
-/** The problem page, loaded with the quoting pages on first use. */
-function openRepairProblemPage(props: ComponentProps<typeof RepairProblemPage>): Promise<unknown> {
-  return import('../../quoting/RepairProblemPage').then((page) =>
-    pushPage(() => createElement(page.RepairProblemPage, props)),
-  );
+/** A workflow action: its input check and its request. */
+interface WorkflowAction {
+  /** The toast of the first input check that fails; undefined when the input is complete. */
+  check?: () => string | undefined;
+  request: () => Promise<void>;
+  /** The request carries the acceptance pictures, so it waits for their uploads. */
+  withPictures?: boolean;
 }
 
 /** The generated problem id of a "order/generateId" reply; undefined when unreadable. */
@@ -166,13 +169,23 @@ export class OrderDetailPageState extends PageState {
     const problem = this.detail?.repair_info?.[index];
     const costCoefficient = this.costCoefficient();
     if (!problem || costCoefficient === undefined) return;
+    this.openProblemPage({
+      orderId: this.orderId ?? 'null',
+      problemId: problem.project_question_id ?? 'null',
+      costCoefficient,
+      problem,
+    });
+  }
+
+  /**
+   * The problem page, loaded with the quoting pages on first use; nothing opens when this page
+   * has gone meanwhile. Reloads when it closes with a result.
+   */
+  private openProblemPage(props: ComponentProps<typeof RepairProblemPage>): void {
     this.reloadOnResult(
-      openRepairProblemPage({
-        orderId: this.orderId ?? 'null',
-        problemId: problem.project_question_id ?? 'null',
-        costCoefficient,
-        problem,
-      }),
+      import('../../quoting/RepairProblemPage').then((page) =>
+        this.isDisposed ? undefined : pushPage(() => createElement(page.RepairProblemPage, props)),
+      ),
     );
   }
 
@@ -204,27 +217,38 @@ export class OrderDetailPageState extends PageState {
   }
 
   /**
-   * Runs the writing request at once, or after a reason was given when the order is overdue;
-   * either way as one write of the page, so a second tap sends nothing while it runs.
+   * Runs a workflow action as a write of the page, when its turn comes: its input check, then
+   * the overtime gate, then its request, built from the state at that moment. On an overdue
+   * order the request goes out as a second write once a reason was given.
    */
-  askOvertimeReason(name: string, request: () => Promise<void>): void {
-    const base = this.detail?.base_info;
-    if (base?.is_overtime !== 1) {
-      this.write(name, request);
-      return;
-    }
+  private workflowWrite(name: string, { check, request, withPictures }: WorkflowAction): void {
+    const write = (action: WriteAction) =>
+      withPictures ? this.writeWithPictures(name, action) : this.write(name, action);
+    write(() => {
+      const refused = check?.();
+      if (refused) {
+        showToast(refused);
+        return;
+      }
+      if (this.detail?.base_info?.is_overtime !== 1) return request();
+      this.askOvertimeReason(() => write(request));
+    });
+  }
+
+  /** The overtime gate: the reason sheet, and `continuation` once a reason was given. */
+  askOvertimeReason(continuation: () => void): void {
+    // A write that waited for one that closed the page opens nothing.
+    if (this.isDisposed) return;
+    const ordStatus = this.detail?.base_info?.ord_status;
     const closed = navigator().push<string>({
       kind: 'topSheet',
       transitionMs: OVERTIME_SHEET_TRANSITION_MS,
       barrierColor: 'rgba(0, 0, 0, 0.5)',
       build: () =>
-        createElement(OvertimeReasonSheet, {
-          orderId: this.orderId ?? 'null',
-          ordStatus: base.ord_status,
-        }),
+        createElement(OvertimeReasonSheet, { orderId: this.orderId ?? 'null', ordStatus }),
     });
     void closed.then((result) => {
-      if (result !== undefined && result !== null && !this.isDisposed) this.write(name, request);
+      if (result !== undefined && result !== null && !this.isDisposed) continuation();
     });
   }
 
@@ -238,73 +262,67 @@ export class OrderDetailPageState extends PageState {
         }
         const costCoefficient = this.costCoefficient();
         if (costCoefficient === undefined) return;
-        this.reloadOnResult(
-          openRepairProblemPage({
-            orderId: this.orderId ?? 'null',
-            problemId: id ?? 'null',
-            costCoefficient,
-          }),
-        );
+        this.openProblemPage({
+          orderId: this.orderId ?? 'null',
+          problemId: id ?? 'null',
+          costCoefficient,
+        });
       }),
     );
   }
 
   saveSurvey(): void {
-    if ((this.detail?.repair_info?.length ?? 0) === 0) {
-      showToast('请添加勘察问题');
-      return;
-    }
-    this.askOvertimeReason('保存', () =>
-      ApiClient.saveOrder(this.orderForm(), () => {
-        this.closePage();
-        eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.surveySheet));
-        eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.quoted));
-      }),
-    );
+    this.workflowWrite('保存', {
+      check: () => ((this.detail?.repair_info?.length ?? 0) === 0 ? '请添加勘察问题' : undefined),
+      request: () =>
+        ApiClient.saveOrder(this.orderForm(), () => {
+          this.closePage();
+          eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.surveySheet));
+          eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.quoted));
+        }),
+    });
   }
 
   submitReview(passType: 1 | 2): void {
-    if (passType === 2 && !this.detail?.base_info?.pass_remark) {
-      showToast('请填写审核说明');
-      return;
-    }
-    this.askOvertimeReason(passType === 1 ? '审核通过' : '审核不通过', () =>
-      ApiClient.passOrder(
-        this.orderForm(
-          ['pass_type', passType],
-          ['pass_remark', this.detail?.base_info?.pass_remark ?? null],
+    this.workflowWrite(passType === 1 ? '审核通过' : '审核不通过', {
+      check: () =>
+        passType === 2 && !this.detail?.base_info?.pass_remark ? '请填写审核说明' : undefined,
+      request: () =>
+        ApiClient.passOrder(
+          this.orderForm(
+            ['pass_type', passType],
+            ['pass_remark', this.detail?.base_info?.pass_remark ?? null],
+          ),
+          () => {
+            eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.quoted));
+            eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.work));
+            this.closePage();
+          },
         ),
-        () => {
-          eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.quoted));
-          eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.work));
-          this.closePage();
-        },
-      ),
-    );
+    });
   }
 
   submitAcceptance(type: 1 | 2): void {
-    const check = this.acceptanceProblem(type);
-    if (check) {
-      showToast(check);
-      return;
-    }
-    this.askOvertimeReason(type === 1 ? '验收通过' : '验收不通过', () => {
-      const images = this.acceptanceImages;
-      return ApiClient.checkOrder(
-        this.orderForm(
-          ['type', type],
-          ['check_remark', this.acceptanceRemark ?? null],
-          ['check_images_json', JSON.stringify(images ? images.map((i) => i.toJson()) : null)],
-          ['check_time', this.acceptanceDate ?? null],
-          ['check_price', this.acceptanceAmount ?? null],
-        ),
-        () => {
-          if (!this.isDisposed) this.loadDetail();
-          eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.check));
-          eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.pay));
-        },
-      );
+    this.workflowWrite(type === 1 ? '验收通过' : '验收不通过', {
+      check: () => this.acceptanceProblem(type),
+      withPictures: true,
+      request: () => {
+        const images = this.acceptanceImages;
+        return ApiClient.checkOrder(
+          this.orderForm(
+            ['type', type],
+            ['check_remark', this.acceptanceRemark ?? null],
+            ['check_images_json', JSON.stringify(images ? images.map((i) => i.toJson()) : null)],
+            ['check_time', this.acceptanceDate ?? null],
+            ['check_price', this.acceptanceAmount ?? null],
+          ),
+          () => {
+            if (!this.isDisposed) this.loadDetail();
+            eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.check));
+            eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.pay));
+          },
+        );
+      },
     });
   }
 
