@@ -93,7 +93,15 @@ test('"提交" tapped while a picture uploads sends nothing; once it is shown it
 
   const submit = page.getByRole('button', { name: '提交' });
   await submit.click();
-  await expect(page.getByText('图片上传中，请稍后')).toBeVisible();
+  const toast = page.getByText('图片上传中，请稍后');
+  await expect(toast).toBeVisible();
+  // The toast is drawn over the loading box, which shows while the batch runs.
+  const layers = await page.evaluate(() =>
+    ['.app-toast', '.app-loading'].map((s) =>
+      Number(getComputedStyle(document.querySelector(s)!).zIndex),
+    ),
+  );
+  expect(layers[0]).toBeGreaterThan(layers[1]);
   await page.screenshot({ path: test.info().outputPath('feedback-submit-uploading.png') });
   const pictures = page.getByTestId('image-grid-picture');
   await expect(pictures).toHaveCount(1, { timeout: 15_000 });
