@@ -1,9 +1,9 @@
-import { tellFailure } from '../net/failureToast';
 import { PageState } from '../app/PageState';
 import type { PriceLibraryItem } from '../models/PriceLibraryItem';
 import { PriceLibraryResult } from '../models/PriceLibraryResult';
 import { ApiClient } from '../net/ApiClient';
 import type { ApiResponse } from '../net/ApiResponse';
+import { tellFailure } from '../net/failureToast';
 import { formMap, type FormValue } from '../net/FormBody';
 import { RefreshController } from '../ui/RefreshController';
 import { showToast } from '../ui/toast';

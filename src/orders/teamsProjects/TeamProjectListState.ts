@@ -3,10 +3,10 @@ import { PageState } from '../../app/PageState';
 import { pushPage } from '../../app/navigator';
 import { ModelReadError } from '../../models/jsonRules';
 import type { ApiResponse } from '../../net/ApiResponse';
+import { tellFailure } from '../../net/failureToast';
 import { formMap, type FormMap } from '../../net/FormBody';
 import { preferences } from '../../platform/preferences';
 import { RefreshController } from '../../ui/RefreshList';
-import { tellFailure } from '../../net/failureToast';
 
 export const PAGE_SIZE = 10;
 
