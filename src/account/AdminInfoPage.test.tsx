@@ -3,9 +3,9 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { register } from '../../mock-api/routes/accountInfo.ts';
 import { issueToken } from '../../mock-api/sessions.ts';
 import { setupMockServer } from '../../mock-api/testServer.ts';
-import { navigator, pushPage } from '../app/navigator';
+import { navigator } from '../app/navigator';
 import { credentialStore } from '../platform/credentialStore';
-import { renderNavigator } from '../testing/testNavigator';
+import { pushPage, renderNavigator } from '../testing/testNavigator';
 import { AdminInfoPage } from './AdminInfoPage';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));

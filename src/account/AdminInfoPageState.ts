@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { navigator, pushPage } from '../app/navigator';
+import { navigator } from '../app/navigator';
 import { PageState } from '../app/PageState';
 import { AdminInfo } from '../models/AdminInfo';
 import { ApiClient } from '../net/ApiClient';
@@ -74,7 +74,7 @@ export class AdminInfoPageState extends PageState {
   }
 
   /** Nothing goes before the profile has loaded: its fields would be sent empty. */
-  private sendProfile(): Promise<void> | undefined {
+  private sendProfile(): Promise<boolean> | undefined {
     if (!this.info) return;
     const entries: Array<[string, FormValue]> = [
       ['email', this.info.email ?? null],
@@ -117,8 +117,9 @@ export class AdminInfoPageState extends PageState {
   }
 
   openFeedback(): void {
-    void import('./FeedbackPage').then(({ FeedbackPage }) => {
-      if (!this.isDisposed) void pushPage(() => createElement(FeedbackPage));
+    void this.open(async () => {
+      const { FeedbackPage } = await import('./FeedbackPage');
+      return { kind: 'page', build: () => createElement(FeedbackPage) };
     });
   }
 }

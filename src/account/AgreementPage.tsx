@@ -1,4 +1,4 @@
-import { pushPage } from '../app/navigator';
+import { navigator } from '../app/navigator';
 import { buildAppBar } from '../ui/builders/appBar';
 import { agreementTitle, agreementUrl, type AgreementType } from './agreementDocuments';
 import './AgreementPage.css';
@@ -20,7 +20,7 @@ export function AgreementPage({ type }: { type: AgreementType }) {
   );
 }
 
-/** Opens the agreement document as a page above the current route. */
+/** Opens the agreement document as a page above the current route, once per tap. */
 export function openAgreementPage(type: AgreementType): Promise<unknown> {
-  return pushPage(() => <AgreementPage type={type} />);
+  return navigator().open(() => ({ kind: 'page', build: () => <AgreementPage type={type} /> }));
 }

@@ -1,5 +1,5 @@
-import { createElement } from 'react';
 import { PageState } from '../app/PageState';
+import { mainTabsRoute } from '../app/mainTabsRoute';
 import { navigator } from '../app/navigator';
 import { EnterpriseItem, type PinyinConverter } from '../models/EnterpriseItem';
 import { ModelReadError } from '../models/jsonRules';
@@ -75,7 +75,11 @@ export class EnterpriseChooserPageState extends PageState {
     });
   }
 
-  /** One choice at a time: taps are ignored until the main tabs open or the request failed. */
+  /**
+   * One choice at a time: taps are ignored until the main tabs open or the request failed. A
+   * reply that lands once the chooser has been left or covered changes nothing: no token, no
+   * enterprise, no page.
+   */
   chooseEnterprise(item: EnterpriseItem): void {
     this.write('选择企业', () =>
       ApiClient.choiceEnter(formMap([['project_enter_id', item.enter_id]]), (reply) =>
@@ -91,17 +95,20 @@ export class EnterpriseChooserPageState extends PageState {
   }
 
   private async enter(item: EnterpriseItem, token: string): Promise<void> {
-    await credentialStore.ready();
-    await credentialStore.setToken(token);
-    await preferences.ready();
+    const { notify, onChosen, originTab } = this.params;
+    const [mainTabs] = await Promise.all([
+      mainTabsRoute(originTab),
+      credentialStore.ready(),
+      preferences.ready(),
+    ]);
+    if (!this.isOnTop) return;
+    // The stores take the values at once, and the main tabs replace the stack before anything
+    // awaits, so the chooser cannot be left halfway.
+    const stored = credentialStore.setToken(token);
     void preferences.setString('projectEnterId', item.hasEnterId ? item.enter_id : '');
     void preferences.setString('projectEnterName', item.enter_name ?? '');
-    const { notify, onChosen, originTab } = this.params;
     if (notify && onChosen) onChosen(item);
-    const { MainTabPage } = await import('../app/MainTabPage');
-    navigator().replaceAll({
-      kind: 'page',
-      build: () => createElement(MainTabPage, { initialIndex: originTab }),
-    });
+    navigator().replaceAll(mainTabs);
+    await stored;
   }
 }

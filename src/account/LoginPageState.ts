@@ -1,6 +1,4 @@
-import { createElement } from 'react';
 import { PageState } from '../app/PageState';
-import { navigator } from '../app/navigator';
 import { TokenData } from '../models/TokenData';
 import { ApiClient } from '../net/ApiClient';
 import type { ApiResponse } from '../net/ApiResponse';
@@ -8,7 +6,7 @@ import { formMap } from '../net/FormBody';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../ui/toast';
-import { EnterpriseChooserPage } from './EnterpriseChooserPage';
+import { enterpriseChooserRoute } from './enterpriseChooserRoute';
 import { PushService } from './PushService';
 
 export class LoginPageState extends PageState {
@@ -48,7 +46,7 @@ export class LoginPageState extends PageState {
   }
 
   /** Checks the entries in order; the first that fails shows its toast and nothing is sent. */
-  private sendLogin(): Promise<void> | undefined {
+  private sendLogin(): Promise<boolean> | undefined {
     const { account, password } = this;
     if (!account) {
       showToast('请输入账号');
@@ -83,11 +81,7 @@ export class LoginPageState extends PageState {
     await preferences.setString('account', account);
     void preferences.setBool('xieyi', this.agreed);
     PushService.bindAlias(account);
-    // Signed in all the same; a login page that has gone meanwhile opens nothing.
-    if (this.isDisposed) return;
-    void navigator().push({
-      kind: 'page',
-      build: () => createElement(EnterpriseChooserPage, { originTab: 0 }),
-    });
+    // Signed in all the same; a login page that has gone or been covered meanwhile opens nothing.
+    await this.open(() => enterpriseChooserRoute({ originTab: 0 }));
   }
 }

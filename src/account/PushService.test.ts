@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMockServer } from '../../mock-api/testServer.ts';
 import { eventBus } from '../app/eventBus';
 import { OrderListRefreshEvent, type OrderListRefreshType } from '../app/events';
-import { NavigatorState, navigatorKey } from '../app/navigator';
+import { NavigatorState, navigatorKey, type Route } from '../app/navigator';
 import type { Cancellable } from '../app/PageState';
 import { OrderDetailPage } from '../orders/detail/OrderDetailPage';
 import type { OrderDetailPageProps } from '../orders/detail/OrderDetailPageState';
-import { openOrderDetail } from '../orders/detail/openOrderDetail';
 import { captureCrashReports } from '../testing/crashReports';
 import { loadAsset } from './notificationSounds';
+import { openNotifiedOrder } from './openNotifiedOrder';
 import { PUSH_EVENT_KINDS } from './PushProvider';
 import { appPushDeps, PushServiceImpl } from './PushService';
 import { readPushCredentials } from './pushSettings';
@@ -64,7 +64,7 @@ function setUp(platform: Platform) {
       return loadAsset(path, `${mock.url}/`);
     },
     credentials: readPushCredentials,
-    openOrder: openOrderDetail,
+    openOrder: (orderId) => void openNotifiedOrder(orderId),
     reportError: (error) => errors.push(error),
   });
   return {
@@ -78,10 +78,13 @@ function setUp(platform: Platform) {
   };
 }
 
+const mainTabs: Route = { kind: 'page', stage: 'mainTabs', build: () => 'main tabs' };
+
 /** Set up, after the launch has shown the main tabs. */
 async function started(platform: Platform) {
   const push = setUp(platform);
   await push.service.init();
+  nav.replaceAll(mainTabs);
   push.service.openHeldOrders();
   return push;
 }
@@ -95,9 +98,9 @@ const orderPayload = JSON.stringify({
   project_order_id: 'PO20240301001',
 });
 
-/** The orders opened so far, by the order id given to each detail page. */
+/** The orders opened over the main tabs so far, by the order id given to each detail page. */
 function openedOrders(): Array<string | undefined> {
-  return openedOrdersAbove(0);
+  return openedOrdersAbove(1);
 }
 
 /** The orders opened over the first `below` pages of the stack. */
@@ -328,8 +331,6 @@ describe('a notification tapped while the launch runs', () => {
     await settled();
     expect(nav.stack).toEqual([]);
 
-    const mainTabs = { kind: 'page' as const, build: () => 'main tabs' };
-
     nav.replaceAll(mainTabs);
     service.openHeldOrders();
     await vi.waitFor(() => expect(nav.stack).toHaveLength(2));
@@ -344,24 +345,59 @@ describe('a notification tapped while the launch runs', () => {
     provider.deliver('onReceiveNotificationResponse', message('{"project_order_id":"PO2"}'));
     await settled();
     expect(nav.stack).toEqual([]);
+    nav.replaceAll(mainTabs);
     service.openHeldOrders();
     await vi.waitFor(() => expect(openedOrders()).toEqual(['PO1', 'PO2']));
     provider.deliver('onNotificationMessageClicked', message('{"project_order_id":"PO3"}'));
     await vi.waitFor(() => expect(openedOrders()).toEqual(['PO1', 'PO2', 'PO3']));
   });
 
-  it('opens nothing over the login page, and a tap on the login page opens its order', async () => {
+  it('opens nothing over the login page, neither held nor tapped there', async () => {
     const { service, provider, errors } = setUp('android');
     await service.init();
     provider.deliver('onNotificationMessageClicked', message('{"project_order_id":"PO1"}'));
     await settled();
-    nav.replaceAll({ kind: 'page', build: () => 'login page' });
+    nav.replaceAll({ kind: 'page', stage: 'signIn', build: () => 'login page' });
     service.dropHeldOrders();
-    await settled();
-    expect(nav.stack).toHaveLength(1);
     provider.deliver('onNotificationMessageClicked', message('{"project_order_id":"PO2"}'));
-    await vi.waitFor(() => expect(openedOrdersAbove(1)).toEqual(['PO2']));
+    await settled();
+    expect(nav.stack.map((e) => e.route.build())).toEqual(['login page']);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a notification tapped once the launch has run', () => {
+  const page = (name: string, stage?: Route['stage']): Route => ({
+    kind: 'page',
+    stage,
+    build: () => name,
+  });
+
+  it.each<[string, Route[], boolean]>([
+    ['over the main tabs', [mainTabs], true],
+    ['over a page above the main tabs', [mainTabs, page('admin info')], true],
+    [
+      'over a sheet above the main tabs',
+      [mainTabs, { kind: 'bottomSheet', build: () => 's' }],
+      true,
+    ],
+    ['on the enterprise chooser over the main tabs', [mainTabs, page('chooser', 'signIn')], false],
+    ['on the login page', [page('login')], false],
+    [
+      'on the enterprise chooser over the login page',
+      [page('login'), page('chooser', 'signIn')],
+      false,
+    ],
+  ])('%s: opens its order: %s', async (_n, stack, opens) => {
+    const { service, provider } = setUp('android');
+    await service.init();
+    service.openHeldOrders();
+    const [bottom, ...above] = stack;
+    nav.replaceAll(bottom);
+    for (const route of above) void nav.push(route);
+    provider.deliver('onNotificationMessageClicked', message('{"project_order_id":"PO7"}'));
+    await settled();
+    expect(openedOrdersAbove(stack.length)).toEqual(opens ? ['PO7'] : []);
   });
 });
 

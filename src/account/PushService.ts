@@ -6,10 +6,10 @@ import { reportCaughtError } from '../app/crashReporter';
 import { eventBus } from '../app/eventBus';
 import { OrderListRefreshEvent, OrderListRefreshType } from '../app/events';
 import { notificationPlayer, type SoundPlayer } from '../app/notificationPlayer';
-import { openOrderDetail } from '../orders/detail/openOrderDetail';
 import { isAndroid, isIOS, isNative } from '../platform/platform';
 import { ChannelPushProvider, pageChannelUrl } from './ChannelPushProvider';
 import { LaunchOrderHold } from './LaunchOrderHold';
+import { openNotifiedOrder } from './openNotifiedOrder';
 import { createLocalNotifications, type LocalNotificationService } from './localNotifications';
 import { createNativePushProvider } from './nativePushProvider';
 import { loadAsset, soundAssetPath } from './notificationSounds';
@@ -236,7 +236,7 @@ export const appPushDeps: PushServiceDeps = {
   player: notificationPlayer,
   loadAsset: (path) => loadAsset(path),
   credentials: readPushCredentials,
-  openOrder: openOrderDetail,
+  openOrder: (orderId) => void openNotifiedOrder(orderId),
   reportError: reportCaughtError,
 };
 

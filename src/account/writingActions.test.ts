@@ -24,7 +24,7 @@ vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 
 const mock = setupMockServer({ routes: [account, accountInfo, objectStorage] });
 let nav: NavigatorState;
-let posts: Promise<void>[];
+let posts: Promise<boolean>[];
 
 beforeEach(async () => {
   vi.mocked(showToast).mockClear();
@@ -147,8 +147,6 @@ function shownOnTop<S extends PageState>(state: S): S {
   return state;
 }
 
-const pathsSent = async () => (await mock.log()).map((r) => r.path);
-
 describe('work in flight on the account pages', () => {
   it('holds the feedback "提交" while a picture uploads, then sends it with the picture', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -171,7 +169,7 @@ describe('work in flight on the account pages', () => {
     expect(file[0].url).toMatch(/\/oss\/uploads\/.+\.jpg$/);
   });
 
-  it('sends "退出登录" tapped while "保存" runs once the save has ended and closed the page', async () => {
+  it('drops "退出登录" tapped while "保存" runs, once the save has closed the page', async () => {
     const close = vi.fn(() => nav.pop());
     const state = shownOnTop(new AdminInfoPageState(close));
     state.initState();
@@ -179,14 +177,25 @@ describe('work in flight on the account pages', () => {
     await mock.script({ path: 'index/editPassword', delayMs: 300 });
     state.save();
     state.logout();
-    await vi.waitFor(async () => expect(await sentTo('index/editPassword')).toBe(1));
+    await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
+    await allSettled();
     expect(await sentTo('index/loginOut')).toBe(0);
-    await vi.waitFor(async () => expect(await sentTo('index/loginOut')).toBe(1));
-    expect((await pathsSent()).slice(-2)).toEqual(['index/editPassword', 'index/loginOut']);
-    expect(close).toHaveBeenCalledOnce();
-    await vi.waitFor(() => expect(credentialStore.getToken()).toBeUndefined());
+    expect(credentialStore.getToken()).toBeDefined();
+  });
+
+  it('drops "保存" tapped while "退出登录" runs, once the login page has replaced the stack', async () => {
+    const close = vi.fn(() => nav.pop());
+    const state = shownOnTop(new AdminInfoPageState(close));
+    state.initState();
+    await vi.waitFor(() => expect(state.info).toBeDefined());
+    await mock.script({ path: 'index/loginOut', delayMs: 300 });
+    state.logout();
+    state.save();
     await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
+    await allSettled();
     expect((nav.stack[0].route.build() as ReactElement).type).toBe(LoginPage);
+    expect(await sentTo('index/editPassword')).toBe(0);
+    expect(vi.mocked(showToast).mock.calls.flat()).not.toContain('token过期，请重新登录');
   });
 
   it('opens no enterprise chooser for a login answered after its page has gone', async () => {

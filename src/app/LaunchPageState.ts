@@ -3,6 +3,7 @@ import { PushService } from '../account/PushService';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { PageState } from './PageState';
+import { mainTabsRoute } from './mainTabsRoute';
 import { navigator } from './navigator';
 
 const LAUNCH_WAIT_MS = 1500;
@@ -38,8 +39,7 @@ export class LaunchPageState extends PageState {
       await preferences.ready();
       const account = preferences.getString('account');
       if (account) PushService.bindAlias(account.toLowerCase());
-      const { MainTabPage } = await import('./MainTabPage');
-      navigator().replaceAll({ kind: 'page', build: () => createElement(MainTabPage) });
+      navigator().replaceAll(await mainTabsRoute());
       PushService.openHeldOrders();
     } else {
       const { LoginPage } = await import('../account/LoginPage');

@@ -31,6 +31,16 @@ class FormState extends PageState {
   remove(): void {
     this.write('删除', () => this.request('删除'));
   }
+  openEditor(): Promise<boolean> {
+    return this.open(
+      () => ({ kind: 'topSheet', build: () => 'editor' }),
+      (result) => this.results.push(result),
+    );
+  }
+  readonly results: unknown[] = [];
+  settled(): Promise<void> {
+    return this.writesSettled();
+  }
 }
 
 afterEach(() => {
@@ -127,5 +137,40 @@ describe('a page state on its route', () => {
     state.ends[0]();
     await flush();
     expect(result).toBeUndefined();
+  });
+
+  it('drops a write waiting behind another once the page is covered, and sends it when on top', async () => {
+    const { state, nav } = showPage('page');
+    act(() => state.remove());
+    act(() => state.submit());
+    act(() => void nav.push({ kind: 'page', build: () => 'over it' }));
+    state.ends[0]();
+    await flush();
+    expect(state.sent).toEqual(['删除']);
+    act(() => nav.pop());
+    act(() => state.remove());
+    act(() => state.submit());
+    state.ends[1]();
+    await flush();
+    expect(state.sent).toEqual(['删除', '删除', '提交']);
+  });
+
+  it('counts a route it opened as its own work until that route and its writes have ended', async () => {
+    const { state, closed, nav } = showPage('page');
+    let result: unknown = 'pending';
+    void closed.then((r) => (result = r));
+    let settled = false;
+    await act(() => state.openEditor());
+    void state.settled().then(() => (settled = true));
+    const editor = nav.stack[2];
+    let release!: () => void;
+    nav.lifeOf(editor.id).holdResultFor(new Promise<void>((r) => (release = r)));
+    act(() => nav.handleBack());
+    act(() => nav.handleBack());
+    await flush();
+    expect([settled, result, state.results]).toEqual([false, 'pending', []]);
+    release();
+    await flush();
+    expect([settled, result, state.results]).toEqual([true, undefined, []]);
   });
 });

@@ -70,6 +70,114 @@ describe('NavigatorState', () => {
   });
 });
 
+describe('NavigatorState.open', () => {
+  /** A load held until `release`. */
+  function heldLoad(route: Route | undefined) {
+    let release!: () => void;
+    const loaded = new Promise<void>((r) => (release = r));
+    return { load: () => loaded.then(() => route), release };
+  }
+
+  it('opens one route per asking route while it loads, and none from a covered route', async () => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('home'));
+    const first = heldLoad(page('detail'));
+    const opening = nav.open(first.load);
+    await expect(nav.open(() => page('edit'))).resolves.toBeUndefined();
+    first.release();
+    const opened = await opening;
+    expect(stackOf(nav)).toEqual(['home', 'detail']);
+    await expect(nav.open(() => page('again'), nav.stack[0].id)).resolves.toBeUndefined();
+    expect(stackOf(nav)).toEqual(['home', 'detail']);
+    nav.pop('saved');
+    await expect(opened?.closed).resolves.toBe('saved');
+    await expect(nav.open(() => page('edit'))).resolves.toBeDefined();
+  });
+
+  it.each<[string, (nav: NavigatorState) => void, string[]]>([
+    ['left by the back key', (nav) => nav.handleBack(), ['home']],
+    [
+      'covered by a sheet',
+      (nav) => void nav.push({ kind: 'bottomSheet', build: () => 's' }),
+      ['home', 'list', 's'],
+    ],
+    ['replaced with the whole stack', (nav) => nav.replaceAll(page('login')), ['login']],
+  ])('opens nothing when the asking route was %s while it loaded', async (_n, change, left) => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('home'));
+    void nav.push(page('list'));
+    const held = heldLoad(page('detail'));
+    const opening = nav.open(held.load);
+    change(nav);
+    held.release();
+    await expect(opening).resolves.toBeUndefined();
+    expect(stackOf(nav)).toEqual(left);
+    if (left.length > 1) nav.pop();
+    await expect(nav.open(() => page('detail'))).resolves.toBeDefined();
+  });
+
+  it('takes taps again after a load that gave no route or failed', async () => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('home'));
+    await expect(nav.open(async () => undefined)).resolves.toBeUndefined();
+    await expect(nav.open(() => Promise.reject(new Error('chunk')))).rejects.toThrow('chunk');
+    await expect(nav.open(() => page('detail'))).resolves.toBeDefined();
+    expect(stackOf(nav)).toEqual(['home', 'detail']);
+  });
+});
+
+describe('a route removed from below the top', () => {
+  it('takes the dialogs and sheets above it up to the next page, each closed without a result', async () => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('admin'));
+    void nav.push(page('feedback'));
+    const album = nav.push({ kind: 'bottomSheet', build: () => 'album' });
+    const ask = nav.push({ kind: 'dialog', build: () => 'ask' });
+    const feedback = nav.stack[1];
+    const gone: string[] = [];
+    for (const entry of nav.stack)
+      nav.lifeOf(entry.id).whenGone(() => gone.push(String(entry.route.build())));
+    nav.remove(feedback.id, '');
+    expect(stackOf(nav)).toEqual(['admin']);
+    expect(gone).toEqual(['ask', 'album', 'feedback']);
+    await expect(Promise.all([album, ask])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('leaves the pages above it and what they opened', () => {
+    const nav = new NavigatorState();
+    nav.replaceAll(page('list'));
+    void nav.push(page('detail'));
+    void nav.push({ kind: 'topSheet', build: () => 'overtime' });
+    void nav.push(page('problem'));
+    void nav.push({ kind: 'bottomSheet', build: () => 'picker' });
+    nav.remove(nav.stack[1].id, undefined);
+    expect(stackOf(nav)).toEqual(['list', 'problem', 'picker']);
+  });
+});
+
+describe('NavigatorState.showsMainTabs', () => {
+  const tabs: Route = { ...page('tabs'), stage: 'mainTabs' };
+  const chooser: Route = { ...page('chooser'), stage: 'signIn' };
+  it.each<[string, Route[], boolean]>([
+    ['the main tabs', [tabs], true],
+    [
+      'a page and a dialog over the main tabs',
+      [tabs, page('detail'), { kind: 'dialog', build: () => 'd' }],
+      true,
+    ],
+    ['the chooser over the main tabs', [tabs, chooser], false],
+    ['the login page', [page('login')], false],
+    ['the chooser over the login page', [page('login'), chooser], false],
+    ['nothing', [], false],
+  ])('%s: %s', (_n, routes, shows) => {
+    const nav = new NavigatorState();
+    const [bottom, ...above] = routes;
+    if (bottom) nav.replaceAll(bottom);
+    for (const route of above) void nav.push(route);
+    expect(nav.showsMainTabs()).toBe(shows);
+  });
+});
+
 function Counter() {
   const [count, setCount] = useState(0);
   return <button onClick={() => setCount((c) => c + 1)}>点了{count}次</button>;
@@ -85,6 +193,7 @@ describe('RootNavigator', () => {
     expect(screen.getByText('详情页')).toBeTruthy();
     const below = screen.getByText('点了1次', { selector: 'button' }).closest('.nav-page');
     expect(below?.getAttribute('aria-hidden')).toBe('true');
+    expect(below?.hasAttribute('inert')).toBe(true);
     act(() => navigator().pop());
     expect(below?.getAttribute('aria-hidden')).toBe('false');
     expect(screen.getByRole('button', { name: '点了1次' })).toBeTruthy();

@@ -18,7 +18,20 @@ export interface Route {
   barrierColor?: string;
   /** Enter transition in ms; a popped page leaves in the same time. */
   transitionMs?: number;
+  /**
+   * Where the route stands in signing in: a sign-in page (login, enterprise chooser), or the
+   * main tabs, which only a signed-in user with a chosen enterprise reaches.
+   */
+  stage?: 'signIn' | 'mainTabs';
 }
+
+/** A route that has been opened, and the promise of the result it is closed with. */
+export interface Opened<T> {
+  closed: Promise<T | undefined>;
+}
+
+/** What `open` shows once it is loaded: its code and, where it asks for some, its first data. */
+export type RouteLoad = () => Route | undefined | Promise<Route | undefined>;
 
 /** How long a route's transition takes when it names none. */
 export const DEFAULT_TRANSITION_MS = 250;
@@ -34,6 +47,8 @@ interface Entry {
   gone: boolean;
   /** Writes of the route's pages still running. */
   work: number;
+  /** A route asked for from this one is still loading. */
+  opening: boolean;
 }
 
 /** What ties the state of a page (or sheet, or dialog) to its route. */
@@ -45,6 +60,10 @@ export interface RouteLife {
    * delivers its result when the work has settled, the one it is popped with meanwhile if any.
    */
   holdResultFor(work: Promise<unknown>): void;
+  /** Whether the route is the top of the stack: nothing covers it. */
+  isOnTop(): boolean;
+  /** Opens a route from this one; see NavigatorState.open. */
+  open<T>(load: RouteLoad): Promise<Opened<T> | undefined>;
 }
 
 /**
@@ -142,6 +161,14 @@ export class NavigatorState {
     return this.entries.length > 1;
   }
 
+  /** Whether the main tabs are at the bottom and no sign-in page is open over them. */
+  showsMainTabs(): boolean {
+    return (
+      this.entries[0]?.route.stage === 'mainTabs' &&
+      !this.entries.some((e) => e.route.stage === 'signIn')
+    );
+  }
+
   /** The Android back key: closes the top route when its rules allow; true when handled. */
   handleBack(): boolean {
     const top = this.entries[this.entries.length - 1];
@@ -153,8 +180,36 @@ export class NavigatorState {
   }
 
   /**
-   * Takes the route off the stack; its pages are gone at once, and a page then slides out. The
-   * result is delivered at once, unless the route closes without one while its writes run.
+   * Opens the route that `load` gives over the route that asks (`from`, by default the top one).
+   * While it loads, further opens from that route are ignored, and so are opens from a route
+   * that something covers: one tap, one page. Nothing opens when the asking route has gone or
+   * been covered by the time it has loaded. Resolves once the route is open, with the promise
+   * of its result, or with undefined when nothing opened; rejects when `load` does.
+   */
+  open<T>(load: RouteLoad, from?: number): Promise<Opened<T> | undefined> {
+    const top = this.top();
+    const asker = from === undefined ? top : this.entries.find((e) => e.id === from);
+    if (!asker || asker !== top || asker.opening) return Promise.resolve(undefined);
+    const openOver = (route: Route | undefined): Opened<T> | undefined =>
+      !route || asker.gone || this.top() !== asker ? undefined : { closed: this.push<T>(route) };
+    let loaded: ReturnType<RouteLoad>;
+    try {
+      loaded = load();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    // A route given at once opens at once.
+    if (!(loaded instanceof Promise)) return Promise.resolve(openOver(loaded));
+    asker.opening = true;
+    return loaded.then(openOver).finally(() => {
+      asker.opening = false;
+    });
+  }
+
+  /**
+   * Takes the route off the stack with the dialogs and sheets above it up to the next page,
+   * which it opened; its pages are gone at once, and a page then slides out. The result is
+   * delivered at once, unless the route closes without one while its writes run.
    */
   remove(id: number, result: unknown): void {
     const index = this.entries.findIndex((e) => e.id === id);
@@ -162,14 +217,16 @@ export class NavigatorState {
       this.deliverHeld(id, result);
       return;
     }
-    const entry = this.entries[index];
-    this.entries = this.entries.filter((e) => e !== entry);
+    let end = index + 1;
+    while (end < this.entries.length && this.entries[end].route.kind !== 'page') end++;
+    const removed = this.entries.slice(index, end);
+    this.entries = [...this.entries.slice(0, index), ...this.entries.slice(end)];
+    const entry = removed[0];
     if (entry.route.kind === 'page' && index > 0) this.startLeaving(entry, index);
-    this.gone(entry);
-    if (result === undefined && entry.work > 0) {
-      this.held.set(entry.id, entry);
-    } else {
-      entry.resolve(result);
+    // Top down: what a route opened goes before it.
+    for (const gone of removed.reverse()) {
+      this.gone(gone);
+      this.settle(gone, gone === entry ? result : undefined);
     }
     this.changed();
   }
@@ -191,7 +248,19 @@ export class NavigatorState {
         };
         work.then(end, end);
       },
+      isOnTop: () => this.top() === entry,
+      open: (load) => this.open(load, entry.id),
     };
+  }
+
+  private top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** Delivers a removed route's result, or holds it while the route's writes run. */
+  private settle(entry: Entry, result: unknown): void {
+    if (result === undefined && entry.work > 0) this.held.set(entry.id, entry);
+    else entry.resolve(result);
   }
 
   private entryOf(route: Route, resolve: Entry['resolve']): Entry {
@@ -203,6 +272,7 @@ export class NavigatorState {
       goneCallbacks: [],
       gone: false,
       work: 0,
+      opening: false,
     };
   }
 
@@ -243,11 +313,6 @@ export class NavigatorState {
 
 export const navigatorKey: { currentState: NavigatorState | null } = { currentState: null };
 
-/** Opens a page route; resolves with the result it was closed with. */
-export function pushPage<T = unknown>(build: () => ReactNode): Promise<T | undefined> {
-  return navigator().push<T>({ kind: 'page', build });
-}
-
 export function navigator(): NavigatorState {
   const state = navigatorKey.currentState;
   if (!state) throw new Error('navigator not mounted');
@@ -281,13 +346,14 @@ function RouteView({
   );
   const style = { animationDuration: `${route.transitionMs ?? DEFAULT_TRANSITION_MS}ms` };
   if (route.kind === 'page') {
-    const hidden = !leaving && index < topPage;
+    const covered = !leaving && index < topPage;
     const motion = leaving ? ' nav-page-exit' : index > 0 ? ' nav-page-enter' : '';
     return (
       <div
         className={`nav-page${motion}`}
-        style={{ ...style, zIndex: index, visibility: hidden ? 'hidden' : 'visible' }}
-        aria-hidden={hidden || leaving}
+        style={{ ...style, zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
+        aria-hidden={covered || leaving}
+        inert={covered || leaving}
       >
         {content}
       </div>

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidElement } from 'react';
 import { setupMockServer } from '../../mock-api/testServer';
+import { NavigatorState, navigatorKey } from '../app/navigator';
 import { ImageItem } from '../models/ImageItem';
 import type { GallerySaver, SaveResult } from './gallerySaver';
 import { ImagePreviewPageState } from './ImagePreviewPageState';
@@ -87,5 +89,26 @@ describe('ImagePreviewPageState', () => {
     const page = state(saver, [`${server.url}/oss/uploads/orders/none.txt`], 0);
     await expect(page.saveCurrentImage(close)).rejects.toThrow('HTTP 404');
     expect([saved, toasts, close.mock.calls.length]).toEqual([[], [], 0]);
+  });
+
+  it('saves once for a burst of taps on the sheet\'s "保存", and again after', async () => {
+    const nav = new NavigatorState();
+    nav.replaceAll({ kind: 'page', build: () => 'preview' });
+    navigatorKey.currentState = nav;
+    const { saver, saved } = fakeSaver(true);
+    const page = state(saver, [`${server.url}/oss/uploads/orders/repair_1.jpg`], 0);
+    page.showSaveSheet();
+    const sheet = nav.stack[1].route.build();
+    if (!isValidElement<{ onSave: (close: () => void) => void }>(sheet))
+      throw new Error('no sheet');
+    const close = vi.fn();
+    sheet.props.onSave(close);
+    sheet.props.onSave(close);
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([saved.length, toasts]).toEqual([1, ['保存成功']]);
+    sheet.props.onSave(close);
+    await vi.waitFor(() => expect(saved).toHaveLength(2));
+    navigatorKey.currentState = null;
   });
 });

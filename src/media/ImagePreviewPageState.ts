@@ -1,3 +1,4 @@
+import { reportCaughtError } from '../app/crashReporter';
 import { PageState } from '../app/PageState';
 import type { ImageItem } from '../models/ImageItem';
 import { showToast } from '../ui/toast';
@@ -32,8 +33,15 @@ export class ImagePreviewPageState extends PageState {
     });
   }
 
+  /** One save per tap burst: "保存" tapped again while the picture downloads or saves does nothing. */
   showSaveSheet(): void {
-    openImageSaveSheet((close) => void this.saveCurrentImage(close));
+    openImageSaveSheet((close) =>
+      this.write('保存', () => {
+        const saving = this.saveCurrentImage(close);
+        saving.catch(reportCaughtError);
+        return saving;
+      }),
+    );
   }
 
   /**

@@ -30,7 +30,8 @@ export class PhotoPickerService {
 
   /**
    * Opens the album sheet for up to maxAssets pictures; results reach onUploaded only, and each
-   * batch counts in `uploads` until it has ended.
+   * batch counts in `uploads` until it has ended. While a save of the page's pictures is on its
+   * way nothing opens.
    */
   async pickAndUpload(
     onUploaded: OnUploaded | undefined,
@@ -38,23 +39,30 @@ export class PhotoPickerService {
     uploads: UploadsInFlight,
   ): Promise<void> {
     hideKeyboard();
-    const { camera, photos } = await this.source.permissions();
-    if (camera === 'denied') {
-      showToast('请打开相机权限');
-      return;
-    }
-    if (photos === 'denied') {
-      showToast('请打开相册访问权限');
+    if (uploads.saving) {
+      showToast('正在保存，请稍后');
       return;
     }
     const startBatch: StartBatch = (assets) =>
       uploads.track(assets.length, this.uploadAssets(assets, onUploaded));
-    const assets = await navigator().push<PickedAsset[]>({
-      kind: 'bottomSheet',
-      build: () => (
-        <AlbumSheet picker={this} startBatch={startBatch} maxAssets={Math.max(1, maxAssets)} />
-      ),
+    const opened = await navigator().open<PickedAsset[]>(async () => {
+      const { camera, photos } = await this.source.permissions();
+      if (camera === 'denied') {
+        showToast('请打开相机权限');
+        return undefined;
+      }
+      if (photos === 'denied') {
+        showToast('请打开相册访问权限');
+        return undefined;
+      }
+      return {
+        kind: 'bottomSheet',
+        build: () => (
+          <AlbumSheet picker={this} startBatch={startBatch} maxAssets={Math.max(1, maxAssets)} />
+        ),
+      };
     });
+    const assets = await opened?.closed;
     if (assets && assets.length > 0) startBatch(assets);
   }
 

@@ -390,7 +390,7 @@ describe('HttpService.post transport failures', () => {
   ])('%s ends like a transport failure, sending nothing', async (_n, arrange) => {
     for (const withFailure of [true, false]) {
       const request = send('order/saveOrder', arrange(), withFailure);
-      await expect(request.done).resolves.toBeUndefined();
+      await expect(request.done).resolves.toBe(false);
       if (withFailure) expect(request.onFailure.mock.calls[0][0]).toBeInstanceOf(TransportError);
     }
     expect(toasts()).toEqual([TRANSPORT_TOAST]);

@@ -50,7 +50,8 @@ export class HttpService {
   }
 
   /**
-   * Sends one business request. Resolves once its callbacks have run, and never rejects: a
+   * Sends one business request. Resolves once its callbacks have run, with whether the success
+   * callback took the reply, and never rejects: a
    * request that cannot be made (a store that fails to get ready, a form that cannot be encoded)
    * ends like a transport failure, and so does a reply that cannot be read (no envelope, or data
    * the success callback's reader refuses, also after an await of a callback that returns its
@@ -61,13 +62,13 @@ export class HttpService {
     form: FormMap | undefined,
     onSuccess: SuccessCallback,
     onFailure?: FailureCallback,
-  ): Promise<void> {
+  ): Promise<boolean> {
     let request: { token: string; headers: Record<string, string>; body: string };
     try {
       request = await prepare(form);
     } catch (error) {
       failed(new TransportError(`${path}: request could not be made`, { cause: error }), onFailure);
-      return;
+      return false;
     }
     const { token, headers, body } = request;
     const url = AppConfig.apiBaseUrl + path;
@@ -79,12 +80,12 @@ export class HttpService {
     } catch (error) {
       hideLoading();
       failed(new TransportError(`${path}: no reply`, { cause: error }), onFailure);
-      return;
+      return false;
     }
     hideLoading();
     if (reply.status < 200 || reply.status > 299) {
       failed(new TransportError(`${path}: HTTP status ${reply.status}`), onFailure);
-      return;
+      return false;
     }
 
     let response: ApiResponse;
@@ -92,21 +93,23 @@ export class HttpService {
       response = readEnvelope(path, reply.body);
     } catch (error) {
       unreadable(path, error, onFailure);
-      return;
+      return false;
     }
     if (response.status === 1) {
       try {
         await onSuccess(response);
+        return true;
       } catch (error) {
         unreadable(path, error, onFailure);
+        return false;
       }
-      return;
     }
     try {
       await this.handleFailure(response, token, onFailure);
     } catch (error) {
       reportCaughtError(error);
     }
+    return false;
   }
 
   /**

@@ -89,7 +89,9 @@ describe('hostile replies to every endpoint', () => {
         return;
       }
 
-      // The page still works: the same action sends again and ends.
+      // The page still works: the same action, tapped once what the request ended has run,
+      // sends again and ends.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       caller.send();
       await settledRequest(requests, path, seen + 1);
       await allSettled(requests);

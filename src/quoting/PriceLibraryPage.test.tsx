@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMockServer } from '../../mock-api/testServer.ts';
-import { navigator, pushPage } from '../app/navigator';
+import { navigator } from '../app/navigator';
 import { layOutLists } from '../testing/listLayout';
-import { renderNavigator } from '../testing/testNavigator';
+import { pushPage, renderNavigator } from '../testing/testNavigator';
 import { showToast } from '../ui/toast';
 import { PriceLibraryPage } from './PriceLibraryPage';
 import { quotingRoutes, seededProblem, signInToMock } from '../testing/quotingMock';

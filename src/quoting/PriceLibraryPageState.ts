@@ -48,6 +48,8 @@ export class PriceLibraryPageState extends PageState {
   private latest = 0;
   /** The page-1 request whose reply the list shows. */
   private shown = 0;
+  /** The latest page-1 request has not ended yet: a pull-up meanwhile sends nothing. */
+  private firstPageOnItsWay = false;
   private readonly close: (result?: boolean) => void;
 
   constructor(params: PriceLibraryParams, close: (result?: boolean) => void) {
@@ -73,6 +75,7 @@ export class PriceLibraryPageState extends PageState {
   /** Page 1 of the search field's text; the paging changes only when its reply arrives. */
   private loadFirstPage(): void {
     this.latest++;
+    this.firstPageOnItsWay = true;
     this.loadPage({ page: 1, query: this.searchText, latest: this.latest, shown: this.shown });
   }
 
@@ -89,6 +92,7 @@ export class PriceLibraryPageState extends PageState {
         if (!this.current(request)) return;
         this.setState(() => {
           if (request.page === 1) {
+            this.firstPageOnItsWay = false;
             this.result = result;
             this.shown = request.latest;
             this.shownQuery = request.query;
@@ -121,6 +125,7 @@ export class PriceLibraryPageState extends PageState {
   /** The list and its paging stay, and the user is told; the next pull-up asks again. */
   private onLoadFailed(failure: ApiResponse | Error, request: PageRequest): void {
     if (this.isDisposed || !this.current(request)) return;
+    if (request.page === 1) this.firstPageOnItsWay = false;
     tellFailure(failure);
     this.refreshController.refreshFailed();
     this.refreshController.loadFailed();
@@ -147,8 +152,12 @@ export class PriceLibraryPageState extends PageState {
     this.loadFirstPage();
   }
 
-  /** The page after the last one shown, of the query the shown pages belong to. */
+  /**
+   * The page after the last one shown, of the query the shown pages belong to. While a page 1
+   * is on its way nothing is sent: its reply replaces the list and ends the footer's loading.
+   */
   loadMore(): void {
+    if (this.firstPageOnItsWay) return;
     this.loadPage({
       page: this.page + 1,
       query: this.shownQuery,

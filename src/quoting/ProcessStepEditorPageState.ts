@@ -141,7 +141,7 @@ export class ProcessStepEditorPageState extends PageState {
         const units = readDataList(reply.data, 'StepUnit', StepUnit.fromJson);
         if (this.isDisposed) return;
         this.units = units;
-        this.pickUnit();
+        if (this.isOnTop) this.pickUnit();
       }),
     );
   }

@@ -224,7 +224,7 @@ describe('RepairProblemPageState saving', () => {
   it('hides the keyboard before the labelled buttons, not before the app bar save', () => {
     const { state } = open(seededProblem([]));
     const field = document.body.appendChild(document.createElement('input'));
-    const save = vi.spyOn(state, 'saveProblem').mockImplementation(() => Promise.resolve());
+    const save = vi.spyOn(state, 'saveProblem').mockImplementation(() => Promise.resolve(true));
     field.focus();
     state.saveProblem();
     expect(document.activeElement).toBe(field);
@@ -404,7 +404,9 @@ describe('RepairProblemPageState steps and totals', () => {
     const seeded = seededProblem([mockStep('a1'), mockStep('b2')]);
     const { state } = open(seeded);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const proceList = vi.spyOn(ApiClient, 'proceList').mockImplementation(() => Promise.resolve());
+    const proceList = vi
+      .spyOn(ApiClient, 'proceList')
+      .mockImplementation(() => Promise.resolve(true));
     const [a1] = state.problem.proce_list!;
 
     state.handleAction('增加工序');
@@ -707,7 +709,7 @@ describe('RepairProblemPageState step rows', () => {
     );
     const [s1, s2, s3, s4] = state.problem.proce_list!;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.spyOn(ApiClient, 'editProce').mockImplementation(() => Promise.resolve());
+    vi.spyOn(ApiClient, 'editProce').mockImplementation(() => Promise.resolve(true));
     const field = document.body.appendChild(document.createElement('input'));
     expect(state.shownQuantity(s2)).toBe('0');
 
@@ -733,7 +735,7 @@ describe('RepairProblemPageState step rows', () => {
     const { state } = open(
       seededProblem([priced('s1', '1'), mockStep('s2', { num: 'null' }), priced('s3', '0')]),
     );
-    vi.spyOn(ApiClient, 'editProce').mockImplementation(() => Promise.resolve());
+    vi.spyOn(ApiClient, 'editProce').mockImplementation(() => Promise.resolve(true));
     state.submitStepQuantity(state.problem.proce_list![0], '1');
     expect(state.focusTarget).toBeUndefined();
   });
@@ -741,7 +743,7 @@ describe('RepairProblemPageState step rows', () => {
   it('drops the focus request when the page has gone', () => {
     const { state } = open(seededProblem([priced('s1', '1'), priced('s2', '0')]));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.spyOn(ApiClient, 'editProce').mockImplementation(() => Promise.resolve());
+    vi.spyOn(ApiClient, 'editProce').mockImplementation(() => Promise.resolve(true));
     const field = document.body.appendChild(document.createElement('input'));
     state.submitStepQuantity(state.problem.proce_list![0], '1');
     state.quantityFocus.attach(field);

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { eventBus } from '../app/eventBus';
 import { OrderChangedEvent } from '../app/events';
-import { navigator, pushPage, type RouteHandle } from '../app/navigator';
+import type { RouteHandle } from '../app/navigator';
 import { PageState } from '../app/PageState';
 import { readDecimal, writeTwoDecimals } from '../models/decimalText';
 import { ImageItem, type UploadResult } from '../models/ImageItem';
@@ -54,6 +54,8 @@ const SHEET_SLIDE_MS = 500;
 
 /** The write guard's name of a row's inline update, submitted from its name or quantity. */
 const INLINE_UPDATE = 'inline update';
+/** The write guard's name of the reload after an opened page changed the steps. */
+const RELOAD_STEPS = 'reload steps';
 
 /** Empty, or a text that reads as a number equal to zero. */
 function lacksQuantity(num: string | undefined): boolean | undefined {
@@ -169,10 +171,10 @@ export class RepairProblemPageState extends PageState {
   }
 
   /** Replaces the steps by the server's list and recomputes the totals. */
-  loadSteps(): void {
-    if (this.isDisposed) return;
+  loadSteps(): Promise<boolean> {
+    if (this.isDisposed) return Promise.resolve(false);
     const form = proceListForm(this.orderId, this.problemId, this.problem.project_templib_id);
-    ApiClient.proceList(form, (response) => {
+    return ApiClient.proceList(form, (response) => {
       const steps = readDataList(response.data, 'ProcessStep', ProcessStep.fromJson);
       this.serverValues.loaded(steps);
       this.setState(() => {
@@ -231,8 +233,8 @@ export class RepairProblemPageState extends PageState {
   }
 
   openStepEditor(step?: ProcessStep, anchorStepId?: string): void {
-    void navigator()
-      .push({
+    void this.open(
+      () => ({
         kind: 'topSheet',
         transitionMs: SHEET_SLIDE_MS,
         build: () =>
@@ -243,52 +245,72 @@ export class RepairProblemPageState extends PageState {
             anchorStepId,
             step,
           }),
-      })
-      .then((result) => {
-        if (result !== undefined && result !== null) {
-          this.startTimer(RELOAD_AFTER_EDITOR_MS, () => this.loadSteps());
-        }
-      });
+      }),
+      (result) => {
+        if (result !== undefined && result !== null) this.reloadSteps(RELOAD_AFTER_EDITOR_MS);
+      },
+    );
   }
 
   openPriceLibrary(anchorStepId?: string): void {
-    void pushPage(() =>
-      createElement(PriceLibraryPage, {
-        orderId: this.orderId,
-        problemId: this.problemId,
-        anchorStepId,
+    void this.open(
+      () => ({
+        kind: 'page',
+        build: () =>
+          createElement(PriceLibraryPage, {
+            orderId: this.orderId,
+            problemId: this.problemId,
+            anchorStepId,
+          }),
       }),
-    ).then((result) => {
-      if (result !== undefined && result !== null) this.loadSteps();
-    });
+      (result) => {
+        if (result !== undefined && result !== null) this.reloadSteps();
+      },
+    );
   }
 
   chooseTemplate(): void {
     hideKeyboard();
-    void pushPage<ChosenTemplateNodes>(() =>
-      createElement(TemplateStepPickerPage, { orderId: this.orderId, problemId: this.problemId }),
-    ).then((nodes) => {
-      if (!nodes || this.isDisposed) return;
-      const [repairType, templateClass, template] = nodes;
-      const p = this.problem;
-      p.project_repair_id = repairType.value;
-      p.repair_name = repairType.label;
-      p.project_tempclass_id = templateClass.value;
-      p.tempclass_name = templateClass.label;
-      p.project_templib_id = template.value;
-      p.templib_name = template.label;
-      this.loadSteps();
-    });
+    void this.open<ChosenTemplateNodes>(
+      () => ({
+        kind: 'page',
+        build: () =>
+          createElement(TemplateStepPickerPage, {
+            orderId: this.orderId,
+            problemId: this.problemId,
+          }),
+      }),
+      (nodes) => {
+        if (!nodes) return;
+        const [repairType, templateClass, template] = nodes;
+        const p = this.problem;
+        p.project_repair_id = repairType.value;
+        p.repair_name = repairType.label;
+        p.project_tempclass_id = templateClass.value;
+        p.tempclass_name = templateClass.label;
+        p.project_templib_id = template.value;
+        p.templib_name = template.label;
+        this.reloadSteps();
+      },
+    );
   }
 
   openSaveAsTemplate(): void {
     const stepIds = stepIdText(this.problem);
-    void navigator().push({
+    void this.open(() => ({
       kind: 'topSheet',
       transitionMs: SHEET_SLIDE_MS,
       barrierDismissible: false,
       build: () => createElement(SaveAsTemplateSheet, { stepIds }),
-    });
+    }));
+  }
+
+  /**
+   * The reload after an opened page changed the steps, `delayMs` later, as a write of the page:
+   * a save tapped meanwhile goes out after it, with the steps it brings.
+   */
+  private reloadSteps(delayMs = 0): void {
+    this.write(RELOAD_STEPS, () => this.delay(delayMs).then(() => this.loadSteps()));
   }
 
   /** The quantity shown in a row: the focus target shows a zero quantity as an empty field. */
@@ -332,11 +354,28 @@ export class RepairProblemPageState extends PageState {
     if (!this.recomputeStepPrice(step)) return;
     const running = this.inlineUpdates.get(step);
     if (running) running.again = true;
-    else this.write(INLINE_UPDATE, () => this.sendStep(step), step);
+    else
+      this.write(
+        INLINE_UPDATE,
+        () => this.sendStep(step),
+        step,
+        () => this.restoreStep(step),
+      );
   }
 
-  /** A failed update tells the user and returns the row to what the server holds. */
-  private sendStep(step: ProcessStep): Promise<void> {
+  /** A step whose update was dropped or failed shows what the server holds. */
+  private restoreStep(step: ProcessStep): void {
+    this.setState(() => {
+      this.serverValues.restore(step);
+      this.computeTotals();
+    });
+  }
+
+  /**
+   * A failed update tells the user and returns the row to what the server holds; the promise
+   * gives whether the server took the step.
+   */
+  private sendStep(step: ProcessStep): Promise<boolean> {
     const form = inlineEditProceForm(step, this.orderId);
     const sent = rowValuesOf(step);
     const update = { again: false };
@@ -356,11 +395,8 @@ export class RepairProblemPageState extends PageState {
       this.inlineUpdates.delete(step);
       const changed = encodeForm(inlineEditProceForm(step, this.orderId)) !== encodeForm(form);
       if (update.again && changed) return this.sendStep(step);
-      if (!failed) return;
-      this.setState(() => {
-        this.serverValues.restore(step);
-        this.computeTotals();
-      });
+      if (failed) this.restoreStep(step);
+      return !failed;
     });
   }
 
@@ -435,14 +471,18 @@ export class RepairProblemPageState extends PageState {
     this.write(
       '复制追加',
       () =>
+        // The write ends once the copy shows, so a save tapped meanwhile sends its id.
         ApiClient.addProce(copyStepForm(step, this.orderId, this.problemId), () =>
-          this.loadSteps(),
+          this.loadSteps().then(() => undefined),
         ),
       step,
     );
   }
 
-  /** The order detail reloads on the event, once the page's writes have landed. */
+  /**
+   * The order detail reloads on the event, once the page's writes have landed, with those of the
+   * pages it opened.
+   */
   private leave(): void {
     void this.writesSettled().then(() => {
       if (this.left) return;

@@ -49,7 +49,7 @@ export class SaveAsTemplateSheetState extends PageState {
           const loaded = listOrEmpty(reply.data, 'RepairType', RepairType.fromJson);
           if (this.isDisposed) return;
           this.repairTypes = loaded;
-          if (reply.data !== null) this.pickRepairType();
+          if (reply.data !== null && this.isOnTop) this.pickRepairType();
         }),
       );
       return;
@@ -84,7 +84,7 @@ export class SaveAsTemplateSheetState extends PageState {
           // The classes of a type chosen before the present one are not its classes.
           if (this.isDisposed || this.repairType !== type) return;
           this.templateClasses = loaded;
-          if (reply.data !== null) this.pickTemplateClass();
+          if (reply.data !== null && this.isOnTop) this.pickTemplateClass();
         }),
       );
       return;

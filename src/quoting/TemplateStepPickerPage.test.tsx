@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { setupMockServer } from '../../mock-api/testServer.ts';
-import { pushPage } from '../app/navigator';
-import { renderNavigator } from '../testing/testNavigator';
+import { pushPage, renderNavigator } from '../testing/testNavigator';
 import { showToast } from '../ui/toast';
 import { quotingRoutes, seededProblem, signInToMock } from '../testing/quotingMock';
 import { TemplateStepPickerPage } from './TemplateStepPickerPage';

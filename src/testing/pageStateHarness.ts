@@ -21,8 +21,8 @@ export async function signInOnPageStack(...pages: string[]): Promise<NavigatorSt
 }
 
 /** Spies on HttpService.post (calling through) and collects the promise of each request. */
-export function capturePosts(): Promise<void>[] {
-  const posts: Promise<void>[] = [];
+export function capturePosts(): Promise<boolean>[] {
+  const posts: Promise<boolean>[] = [];
   const service = HttpService.instance;
   const post = service.post.bind(service);
   vi.spyOn(service, 'post').mockImplementation((...args) => {

@@ -6,7 +6,7 @@ import { credentialStore } from '../platform/credentialStore';
 
 export interface TrackedRequest {
   path: string;
-  done: Promise<void>;
+  done: Promise<boolean>;
   hasFailureCallback: boolean;
   failed: boolean;
   /** Whether a token was stored when the failure callback ran. */
@@ -21,7 +21,7 @@ export function trackRequests(): TrackedRequest[] {
   vi.spyOn(service, 'post').mockImplementation((path, form, onSuccess, onFailure) => {
     const tracked: TrackedRequest = {
       path,
-      done: Promise.resolve(),
+      done: Promise.resolve(true),
       hasFailureCallback: onFailure !== undefined,
       failed: false,
       tokenAtFailure: undefined,

@@ -6,12 +6,12 @@ import { register as orderDetailRoutes } from '../../../mock-api/routes/orderDet
 import { register as orderRoutes } from '../../../mock-api/routes/orders.ts';
 import { issueToken } from '../../../mock-api/sessions.ts';
 import { setupMockServer } from '../../../mock-api/testServer.ts';
-import { navigator, pushPage } from '../../app/navigator';
+import { navigator } from '../../app/navigator';
 import { HttpService } from '../../net/HttpService';
 import { credentialStore } from '../../platform/credentialStore';
 import { preferences } from '../../platform/preferences';
 import { barrierSettled } from '../../testing/barrier';
-import { renderNavigator } from '../../testing/testNavigator';
+import { pushPage, renderNavigator } from '../../testing/testNavigator';
 import { showToast } from '../../ui/toast';
 import { OrderDetailPage } from './OrderDetailPage';
 import { OvertimeReasonSheet } from './OvertimeReasonSheet';

@@ -127,7 +127,7 @@ describe('OrderDetailPageState loading', () => {
     const shown = [state.detail, [...state.sections]];
     const service = HttpService.instance;
     const post = service.post.bind(service);
-    let reload: Promise<void> | undefined;
+    let reload: Promise<boolean> | undefined;
     vi.spyOn(service, 'post').mockImplementation((...args) => (reload = post(...args)));
     await mock.script({
       path: 'order/orderDetail',
@@ -154,7 +154,7 @@ describe('OrderDetailPageState loading', () => {
   it('reloads 300 ms after each OrderChangedEvent', async () => {
     await openedPage(seededOrder(5));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const load = vi.spyOn(ApiClient, 'orderDetail').mockImplementation(() => Promise.resolve());
+    const load = vi.spyOn(ApiClient, 'orderDetail').mockImplementation(() => Promise.resolve(true));
     eventBus.fire(new OrderChangedEvent());
     vi.advanceTimersByTime(100);
     eventBus.fire(new OrderChangedEvent());
@@ -169,7 +169,7 @@ describe('OrderDetailPageState loading', () => {
   it('ignores refresh events and reloads nothing once disposed', async () => {
     const state = await openedPage(seededOrder(5));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const load = vi.spyOn(ApiClient, 'orderDetail').mockImplementation(() => Promise.resolve());
+    const load = vi.spyOn(ApiClient, 'orderDetail').mockImplementation(() => Promise.resolve(true));
     eventBus.fire(new OrderListRefreshEvent('all'));
     vi.advanceTimersByTime(1000);
     expect(load).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
-import { createElement, type ComponentProps } from 'react';
+import { createElement } from 'react';
 import { eventBus } from '../../app/eventBus';
 import { OrderChangedEvent, OrderListRefreshEvent, OrderListRefreshType } from '../../app/events';
-import { navigator, pushPage } from '../../app/navigator';
+import { navigator } from '../../app/navigator';
 import { PageState, type Cancellable } from '../../app/PageState';
 import type { WriteAction } from '../../app/WriteGuard';
 import { serverDateText } from '../../models/dateText';
@@ -14,7 +14,8 @@ import { formMap, type FormValue } from '../../net/FormBody';
 import { preferences } from '../../platform/preferences';
 import { hideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
-import type { RepairProblemPage } from '../../quoting/RepairProblemPage';
+import type { RepairProblemPageProps } from '../../quoting/RepairProblemPageState';
+import { problemPageRoute } from '../../quoting/problemPageRoute';
 import { ConstructionInfoEditPage } from '../edit/ConstructionInfoEditPage';
 import { isCalendarDate } from './calendarDate';
 import { ListScrollController } from './ListScrollController';
@@ -54,7 +55,7 @@ export interface AcceptanceEntries {
 interface WorkflowAction {
   /** The toast of the first input check that fails; undefined when the input is complete. */
   check?: () => string | undefined;
-  request: () => Promise<void>;
+  request: () => Promise<boolean>;
   /** The request carries the acceptance pictures, so it waits for their uploads. */
   withPictures?: boolean;
 }
@@ -114,8 +115,8 @@ export class OrderDetailPageState extends PageState {
     return formMap([['project_order_id', this.orderId ?? null], ...rest]);
   }
 
-  loadDetail(): void {
-    ApiClient.orderDetail(this.orderForm(), (response) => {
+  loadDetail(): Promise<boolean> {
+    return ApiClient.orderDetail(this.orderForm(), (response) => {
       if (this.isDisposed) return;
       const detail = OrderDetail.fromJson(response.data);
       this.setState(() => {
@@ -132,36 +133,42 @@ export class OrderDetailPageState extends PageState {
     if (this.status === 30) void this.restoreAcceptanceForm();
   }
 
-  // Openers of the editors.
+  // Openers of the editors: one page per tap, and a reload when it closes with a result.
 
   openOrderEdit(): void {
-    void navigator().push({
+    void this.open(() => ({
       kind: 'page',
       build: () =>
         createElement(OrderEditPage, { title: '修改维修订单', orderId: this.orderId ?? 'null' }),
-    });
+    }));
   }
 
   openTotalsEditor(): void {
     const totals = this.detail?.order_cal;
-    this.reloadOnResult(
-      pushPage(() =>
-        createElement(OrderTotalsEditPage, { totals, orderId: this.orderId ?? 'null' }),
-      ),
+    void this.open(
+      () => ({
+        kind: 'page',
+        build: () =>
+          createElement(OrderTotalsEditPage, { totals, orderId: this.orderId ?? 'null' }),
+      }),
+      this.reloadOnResult,
     );
   }
 
   openConstructionInfoEditor(): void {
     const constructionInfo = this.detail?.work_info;
     const orderStatus = this.detail?.base_info?.ord_status;
-    this.reloadOnResult(
-      pushPage(() =>
-        createElement(ConstructionInfoEditPage, {
-          orderId: this.orderId ?? 'null',
-          constructionInfo,
-          orderStatus,
-        }),
-      ),
+    void this.open(
+      () => ({
+        kind: 'page',
+        build: () =>
+          createElement(ConstructionInfoEditPage, {
+            orderId: this.orderId ?? 'null',
+            constructionInfo,
+            orderStatus,
+          }),
+      }),
+      this.reloadOnResult,
     );
   }
 
@@ -169,23 +176,15 @@ export class OrderDetailPageState extends PageState {
     const problem = this.detail?.repair_info?.[index];
     const costCoefficient = this.costCoefficient();
     if (!problem || costCoefficient === undefined) return;
-    this.openProblemPage({
-      orderId: this.orderId ?? 'null',
-      problemId: problem.project_question_id ?? 'null',
-      costCoefficient,
-      problem,
-    });
-  }
-
-  /**
-   * The problem page, loaded with the quoting pages on first use; nothing opens when this page
-   * has gone meanwhile. Reloads when it closes with a result.
-   */
-  private openProblemPage(props: ComponentProps<typeof RepairProblemPage>): void {
-    this.reloadOnResult(
-      import('../../quoting/RepairProblemPage').then((page) =>
-        this.isDisposed ? undefined : pushPage(() => createElement(page.RepairProblemPage, props)),
-      ),
+    void this.open(
+      () =>
+        problemPageRoute({
+          orderId: this.orderId ?? 'null',
+          problemId: problem.project_question_id ?? 'null',
+          costCoefficient,
+          problem,
+        }),
+      this.reloadOnResult,
     );
   }
 
@@ -199,11 +198,9 @@ export class OrderDetailPageState extends PageState {
     return rate;
   }
 
-  private reloadOnResult(closed: Promise<unknown>): void {
-    void closed.then((result) => {
-      if (result !== undefined && result !== null && !this.isDisposed) this.loadDetail();
-    });
-  }
+  private readonly reloadOnResult = (result: unknown): void => {
+    if (result !== undefined && result !== null) this.loadDetail();
+  };
 
   // Workflow actions.
 
@@ -252,22 +249,26 @@ export class OrderDetailPageState extends PageState {
     });
   }
 
+  /**
+   * The problem page for a new problem: the id "order/generateId" gives, then the quoting code
+   * on first use. The write lasts until the page is open, so what waits behind it (a "保存")
+   * finds the detail covered and is dropped.
+   */
   addProblem(): void {
     this.write('添加问题', () =>
-      ApiClient.generateId(this.orderForm(), (response) => {
-        if (this.isDisposed) return;
-        const id = generatedProblemId(response.data);
-        if (id === undefined) {
-          throw new ModelReadError('generated problem', 'project_question_id', 'a text or null');
-        }
-        const costCoefficient = this.costCoefficient();
-        if (costCoefficient === undefined) return;
-        this.openProblemPage({
-          orderId: this.orderId ?? 'null',
-          problemId: id ?? 'null',
-          costCoefficient,
+      this.open(async () => {
+        let props: RepairProblemPageProps | undefined;
+        await ApiClient.generateId(this.orderForm(), (response) => {
+          const id = generatedProblemId(response.data);
+          if (id === undefined) {
+            throw new ModelReadError('generated problem', 'project_question_id', 'a text or null');
+          }
+          const costCoefficient = this.costCoefficient();
+          if (costCoefficient === undefined) return;
+          props = { orderId: this.orderId ?? 'null', problemId: id ?? 'null', costCoefficient };
         });
-      }),
+        return props && problemPageRoute(props);
+      }, this.reloadOnResult),
     );
   }
 
@@ -317,9 +318,10 @@ export class OrderDetailPageState extends PageState {
             ['check_price', this.acceptanceAmount ?? null],
           ),
           () => {
-            if (!this.isDisposed) this.loadDetail();
             eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.check));
             eventBus.fire(new OrderListRefreshEvent(OrderListRefreshType.pay));
+            // The write ends once the reloaded order shows.
+            if (!this.isDisposed) return this.loadDetail().then(() => undefined);
           },
         );
       },

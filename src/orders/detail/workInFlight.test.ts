@@ -184,19 +184,48 @@ describe('a detail that has been left', () => {
 });
 
 describe('writes tapped while another runs', () => {
-  it('sends "保存" tapped while "添加问题" runs once that has ended', async () => {
+  it('drops "保存" tapped while "添加问题" runs: the problem page opens over the detail', async () => {
     const state = await shownDetail(seededOrder(5, false));
     await mock.script({ path: 'order/generateId', delayMs: 300 });
     state.onButtonTap('添加问题');
     state.onButtonTap('保存');
     await untilSent('order/generateId');
-    expect(await bodies('order/saveOrder')).toEqual([]);
-    await untilSent('order/saveOrder');
-    const paths = (await mock.log()).map((e) => e.path);
-    expect(paths.indexOf('order/saveOrder')).toBeGreaterThan(paths.indexOf('order/generateId'));
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(3));
     await settle();
+    expect(shown().slice(0, 2)).toEqual(['list', 'detail']);
+    expect(nav.stack[2].route.kind).toBe('page');
+    expect(await bodies('order/saveOrder')).toEqual([]);
     expect(await bodies('order/generateId')).toHaveLength(1);
-    expect(await bodies('order/saveOrder')).toHaveLength(1);
+  });
+
+  it.each([
+    ['HTTP 500', { httpStatus: 500 }],
+    ['a refusal', { body: JSON.stringify({ status: 0, message: '订单不存在' }) }],
+  ])('drops "保存" tapped while "添加问题" runs when that fails (%s)', async (_n, reply) => {
+    const state = await shownDetail(seededOrder(5, false));
+    await mock.script({ path: 'order/generateId', delayMs: 300, ...reply });
+    state.onButtonTap('添加问题');
+    state.onButtonTap('保存');
+    await untilSent('order/generateId');
+    await settle(500);
+    expect(shown()).toEqual(['list', 'detail']);
+    expect(await bodies('order/saveOrder')).toEqual([]);
+    state.onButtonTap('保存');
+    await untilSent('order/saveOrder');
+  });
+
+  it('drops "审核不通过" tapped while "审核通过" runs, once the pass has closed the detail', async () => {
+    const state = await shownDetail(seededOrder(10, false, (o) => (o.pass_status = '0')));
+    await mock.script({ path: 'order/passOrder', delayMs: 300 });
+    state.onButtonTap('审核通过');
+    state.onReviewRemarkChange('单价偏高');
+    state.onButtonTap('审核不通过');
+    await untilSent('order/passOrder');
+    await settle(500);
+    expect(shown()).toEqual(['list']);
+    const sent = await bodies('order/passOrder');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain('pass_type=1');
   });
 
   it('opens no reason sheet for a review that waited for the one that closed the page', async () => {

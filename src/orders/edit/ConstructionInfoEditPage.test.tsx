@@ -4,10 +4,9 @@ import { register as editorRoutes } from '../../../mock-api/routes/orderEditors.
 import { register as orderRoutes } from '../../../mock-api/routes/orders.ts';
 import { issueToken } from '../../../mock-api/sessions.ts';
 import { setupMockServer } from '../../../mock-api/testServer.ts';
-import { pushPage } from '../../app/navigator';
 import { ConstructionInfo } from '../../models/ConstructionInfo';
 import { credentialStore } from '../../platform/credentialStore';
-import { renderNavigator } from '../../testing/testNavigator';
+import { pushPage, renderNavigator } from '../../testing/testNavigator';
 import { showToast } from '../../ui/toast';
 import { ConstructionInfoEditPage } from './ConstructionInfoEditPage';
 import type { ConstructionInfoEditPageProps } from './ConstructionInfoEditPageState';

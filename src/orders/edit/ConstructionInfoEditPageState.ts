@@ -111,7 +111,7 @@ export class ConstructionInfoEditPageState extends PageState {
         ApiClient.getTurnList((reply) => {
           if (this.isDisposed) return;
           this.assigneeOptions = AssigneeOptions.fromJson(reply.data);
-          this.pickWorkTeam();
+          if (this.isOnTop) this.pickWorkTeam();
         }),
       );
       return;

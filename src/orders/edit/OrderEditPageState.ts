@@ -1,7 +1,7 @@
-import { createElement } from 'react';
 import { PageState } from '../../app/PageState';
 import { eventBus } from '../../app/eventBus';
 import { OrderChangedEvent, OrderListRefreshEvent, OrderListRefreshType } from '../../app/events';
+import { mainTabsRoute } from '../../app/mainTabsRoute';
 import { navigator } from '../../app/navigator';
 import type { AssigneeOptions } from '../../models/AssigneeOptions';
 import { BuildingOption } from '../../models/BuildingOption';
@@ -152,7 +152,7 @@ export class OrderEditPageState extends PageState {
         const options = readOptions(response.data, 'ProjectOption', ProjectOption.fromJson);
         if (this.isDisposed) return;
         this.projectOptions = options;
-        this.showOptionPicker('项目名');
+        if (this.isOnTop) this.showOptionPicker('项目名');
       }),
     );
   }
@@ -165,7 +165,7 @@ export class OrderEditPageState extends PageState {
         const options = readOptions(response.data, 'BuildingOption', BuildingOption.fromJson);
         if (this.isDisposed || this.form.projectId !== projectId) return;
         this.buildingOptions = options;
-        this.showOptionPicker('楼栋');
+        if (this.isOnTop) this.showOptionPicker('楼栋');
       }),
     );
   }
@@ -259,12 +259,10 @@ export class OrderEditPageState extends PageState {
         const orderId = this.orderId;
         return ApiClient.delOrder(formMap([['project_order_id', orderId ?? null]]), () => {
           this.fireRefreshEvents(orderId);
-          return import('../../app/MainTabPage').then(({ MainTabPage }) =>
-            navigator().replaceAll({
-              kind: 'page',
-              build: () => createElement(MainTabPage, { initialIndex: 1 }),
-            }),
-          );
+          // A page left meanwhile leaves the stack as the user has it.
+          return mainTabsRoute(1).then((mainTabs) => {
+            if (this.isOnTop) navigator().replaceAll(mainTabs);
+          });
         });
       }),
     );

@@ -5,10 +5,9 @@ import { register as orderRoutes } from '../../../mock-api/routes/orders.ts';
 import { allOrders } from '../../../mock-api/orderStore.ts';
 import { issueToken } from '../../../mock-api/sessions.ts';
 import { setupMockServer } from '../../../mock-api/testServer.ts';
-import { pushPage } from '../../app/navigator';
 import { OrderTotals } from '../../models/OrderTotals';
 import { credentialStore } from '../../platform/credentialStore';
-import { renderNavigator } from '../../testing/testNavigator';
+import { pushPage, renderNavigator } from '../../testing/testNavigator';
 import { showToast } from '../../ui/toast';
 import { OrderTotalsEditPage } from './OrderTotalsEditPage';
 

@@ -23,6 +23,8 @@ export type AssigneeChoice =
 
 export interface AssigneePickerOwner {
   readonly isDisposed: boolean;
+  /** Whether the page is open and nothing covers it. */
+  readonly isOnTop: boolean;
   /** The page's option-row loads; the options load as the row "指派". */
   readonly optionLoads: OptionRowLoads;
 }
@@ -61,7 +63,7 @@ export class AssigneePickerFlow {
         const options = AssigneeOptions.fromJson(response.data);
         if (this.owner.isDisposed) return;
         this.options = options;
-        this.show();
+        if (this.owner.isOnTop) this.show();
       }),
     );
   }

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { pushPage } from '../../app/navigator';
+import { enterpriseChooserRoute } from '../../account/enterpriseChooserRoute';
 import { VersionChecker } from '../../account/VersionChecker';
 import type { HomeIndexData } from '../../models/HomeIndexData';
 import type { OrderListTabParams } from './OrderListTabParams';
@@ -39,14 +39,13 @@ export class HomePageState extends OrderListTabsState {
   }
 
   openEnterpriseChooser(): void {
-    void import('../../account/EnterpriseChooserPage').then(({ EnterpriseChooserPage }) =>
-      pushPage(() => createElement(EnterpriseChooserPage, { originTab: 0 })),
-    );
+    void this.open(() => enterpriseChooserRoute({ originTab: 0 }));
   }
 
   openAdminInfo(): void {
-    void import('../../account/AdminInfoPage').then(({ AdminInfoPage }) =>
-      pushPage(() => createElement(AdminInfoPage)),
-    );
+    void this.open(async () => {
+      const { AdminInfoPage } = await import('../../account/AdminInfoPage');
+      return { kind: 'page', build: () => createElement(AdminInfoPage) };
+    });
   }
 }

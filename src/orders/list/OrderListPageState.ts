@@ -1,11 +1,10 @@
-import { createElement } from 'react';
 import { eventBus } from '../../app/eventBus';
 import { OrderListCountsEvent } from '../../app/events';
-import { pushPage } from '../../app/navigator';
 import { preferences } from '../../platform/preferences';
 import type { OrderListTabParams } from './OrderListTabParams';
 import { OrderListTabsState } from './OrderListTabsState';
-import { openOrderEdit } from '../edit/openOrderPages';
+import { orderEditRoute } from '../edit/orderPageRoutes';
+import { enterpriseChooserRoute } from '../../account/enterpriseChooserRoute';
 
 export const ORDER_LIST_TITLES = [
   '全部',
@@ -70,14 +69,12 @@ export class OrderListPageState extends OrderListTabsState {
   }
 
   openCreateOrder(): void {
-    openOrderEdit('新增维修订单');
+    void this.open(() => orderEditRoute('新增维修订单'));
   }
 
   chooseEnterprise(): void {
-    void import('../../account/EnterpriseChooserPage').then(({ EnterpriseChooserPage }) =>
-      pushPage(() =>
-        createElement(EnterpriseChooserPage, { originTab: 1, notify: true, onChosen: () => {} }),
-      ),
+    void this.open(() =>
+      enterpriseChooserRoute({ originTab: 1, notify: true, onChosen: () => {} }),
     );
   }
 }

@@ -292,23 +292,22 @@ describe('OrderListTabState paging', () => {
     expect(new Set(ids(state)).size).toBe(20);
   });
 
-  it('drops a later page that no longer follows the shown list after a reload', async () => {
+  it('sends no pull-up while a page 1 is on its way; the next one asks for page 2', async () => {
     const { state } = await shownTab(1);
     for (const length of [20, 30]) {
       state.onLoadMore();
       await vi.waitFor(() => expect(state.orders).toHaveLength(length));
     }
-    await mock.script({ path: 'order/orderList', delayMs: 100 });
-    await mock.script({ path: 'order/orderList', delayMs: 400 });
+    await mock.script({ path: 'order/orderList', delayMs: 300 });
     state.reload();
     state.onLoadMore();
-    await vi.waitFor(() => expect(counts).toHaveLength(5));
+    await vi.waitFor(() => expect(counts).toHaveLength(4));
     expect(state.orders).toHaveLength(10);
     expect(state.refreshController.footer).toBe('idle');
     state.onLoadMore();
     await vi.waitFor(() => expect(state.orders).toHaveLength(20));
     const pages = (await mock.log()).map((e) => e.form.find(([k]) => k === 'page')?.[1]);
-    expect(pages).toEqual(['1', '2', '3', '1', '4', '2']);
+    expect(pages).toEqual(['1', '2', '3', '1', '2']);
   });
 
   it('drops a failure of a request older than the latest page-1 request', async () => {

@@ -22,9 +22,10 @@ import { dialPhone } from '../../ui/builders/dialPhone';
 import { OptionRowLoads } from '../../ui/optionRowLoads';
 import { RefreshController } from '../../ui/RefreshList';
 import { showToast } from '../../ui/toast';
+import type { OrderFilterPanel as FilterPanel } from './OrderFilterPanel';
 import type { OrderListTabParams } from './OrderListTabParams';
-import { openOrderAssign, openOrderEdit } from '../edit/openOrderPages';
-import { openOrderDetail } from '../detail/openOrderDetail';
+import { orderAssignRoute, orderEditRoute } from '../edit/orderPageRoutes';
+import { orderDetailRoute } from '../detail/orderDetailRoute';
 
 export const PAGE_SIZE = 10;
 export const EVENT_RELOAD_DELAY_MS = 1000;
@@ -68,6 +69,8 @@ export class OrderListTabState extends PageState {
   readonly type: number;
   readonly refreshController = new RefreshController();
   private readonly optionLoads = new OptionRowLoads();
+  /** The filter panel's view, once its code has loaded. */
+  private filterPanel: typeof FilterPanel | undefined;
 
   searchText: string | undefined;
   /** The page last requested. */
@@ -87,6 +90,8 @@ export class OrderListTabState extends PageState {
   private requestCount = 0;
   /** Replies to requests sent before the latest page-1 request are not applied. */
   private latestFirstPageRequest = 0;
+  /** The latest page-1 request has not ended yet: a pull-up meanwhile sends nothing. */
+  private firstPageOnItsWay = false;
 
   constructor(params: OrderListTabParams) {
     super();
@@ -109,8 +114,13 @@ export class OrderListTabState extends PageState {
     this.fetch();
   }
 
-  /** The page after the last one shown, so a failed or dropped page is asked for again. */
+  /**
+   * The page after the last one shown, so a failed or dropped page is asked for again. While a
+   * page 1 is on its way nothing is sent: its reply replaces the list and ends the footer's
+   * loading.
+   */
   onLoadMore(): void {
+    if (this.firstPageOnItsWay) return;
     this.page = this.loadedPage + 1;
     this.fetch();
   }
@@ -191,26 +201,25 @@ export class OrderListTabState extends PageState {
    */
   onLoadFailed(failure: ApiResponse | Error, request: number): void {
     if (this.isDisposed || this.isStale(request)) return;
+    if (request === this.latestFirstPageRequest) this.firstPageOnItsWay = false;
     tellFailure(failure);
     this.page = this.loadedPage;
     this.refreshController.refreshFailed();
     this.refreshController.loadFailed();
   }
 
+  /**
+   * The filter bar's cells share one load of the projects, and one cell's picker or panel opens
+   * at a time: while the projects or the panel's code load, no cell takes a tap.
+   */
   openPicker(cell: FilterCell): void {
     const projects = this.filterProjects;
-    if (!projects) {
-      this.optionLoads.run(cell, () =>
-        ApiClient.getProjectFloorList((response) => {
-          if (this.isDisposed) return;
-          this.filterProjects = readFilterProjects(response.data);
-          this.openPicker(cell);
-        }),
-      );
+    if (!projects || (cell === 'filter' && !this.filterPanel)) {
+      this.optionLoads.run('projects', () => this.loadFilterOptions(cell));
       return;
     }
     if (cell === 'filter') {
-      this.openFilterPanel();
+      this.openFilterPanel(this.filterPanel!);
       return;
     }
     if (cell === 'project') {
@@ -253,21 +262,25 @@ export class OrderListTabState extends PageState {
     return !name || name === '全部' ? '楼栋' : name;
   }
 
+  /** The card's buttons; while a page opens, further taps open nothing. */
   onCardAction(item: OrderListItem, label: string): void {
     const orderId = item.project_order_id ?? 'null';
     if (label === '电话') dialPhone(item.phone);
-    else if (label === '修改') openOrderEdit('修改维修订单', orderId);
-    else if (label === '重新创建') openOrderEdit('重新创建维修订单', orderId, true);
-    else if (label === '指派' || label === '转派') openOrderAssign(label, orderId);
-    else if (['处理', '查看', '审核', '验收'].includes(label))
-      openOrderDetail(orderId, label === '验收');
+    else if (label === '修改') void this.open(() => orderEditRoute('修改维修订单', orderId));
+    else if (label === '重新创建') {
+      void this.open(() => orderEditRoute('重新创建维修订单', orderId, true));
+    } else if (label === '指派' || label === '转派') {
+      void this.open(() => orderAssignRoute(label, orderId));
+    } else if (['处理', '查看', '审核', '验收'].includes(label)) {
+      void this.open(() => orderDetailRoute(orderId, label === '验收'));
+    }
   }
 
   /** A tap on the card outside its buttons. */
   onCardTap(item: OrderListItem): void {
     const orderId = item.project_order_id ?? 'null';
-    if ((item.ord_status ?? 0) === 0) openOrderEdit('修改维修订单', orderId);
-    else openOrderDetail(orderId);
+    if ((item.ord_status ?? 0) === 0) void this.open(() => orderEditRoute('修改维修订单', orderId));
+    else void this.open(() => orderDetailRoute(orderId));
   }
 
   /** The card callbacks, made once so that memoized cards keep their props. */
@@ -276,26 +289,34 @@ export class OrderListTabState extends PageState {
   readonly cardTap = (item: OrderListItem): void => this.onCardTap(item);
 
   /**
-   * The filter panel over the tab, marking the tab's project, building and date option; while its
-   * code loads on first use the cell takes no further tap.
+   * The projects, and for the panel its code on first use; then the cell opens, unless the tab
+   * has gone or been covered meanwhile.
    */
-  private openFilterPanel(): void {
-    this.optionLoads.run('filter panel', () =>
-      import('./OrderFilterPanel').then(({ OrderFilterPanel }) => {
-        if (this.isDisposed) return;
-        void navigator().push({
-          kind: 'rightSheet',
-          transitionMs: FILTER_PANEL_TRANSITION_MS,
-          build: () =>
-            createElement(OrderFilterPanel, {
-              onConfirm: (result: FilterResult) => this.onFilterResult(result),
-              initialProjectId: this.chosenProject?.project_id ?? '',
-              initialBuildingId: this.buildingId ?? '',
-              initialDateOption: this.dateOption ?? -1,
-            }),
-        });
-      }),
-    );
+  private async loadFilterOptions(cell: FilterCell): Promise<void> {
+    if (!this.filterProjects) {
+      await ApiClient.getProjectFloorList((response) => {
+        this.filterProjects = readFilterProjects(response.data);
+      });
+    }
+    if (cell === 'filter' && this.filterProjects) {
+      this.filterPanel ??= (await import('./OrderFilterPanel')).OrderFilterPanel;
+    }
+    if (this.filterProjects && this.isOnTop) this.openPicker(cell);
+  }
+
+  /** The filter panel over the tab, marking the tab's project, building and date option. */
+  private openFilterPanel(OrderFilterPanel: typeof FilterPanel): void {
+    void navigator().push({
+      kind: 'rightSheet',
+      transitionMs: FILTER_PANEL_TRANSITION_MS,
+      build: () =>
+        createElement(OrderFilterPanel, {
+          onConfirm: (result: FilterResult) => this.onFilterResult(result),
+          initialProjectId: this.chosenProject?.project_id ?? '',
+          initialBuildingId: this.buildingId ?? '',
+          initialDateOption: this.dateOption ?? -1,
+        }),
+    });
   }
 
   private onProjectPicked(index: number): void {
@@ -334,7 +355,10 @@ export class OrderListTabState extends PageState {
 
   private nextRequest(page: number): number {
     const request = ++this.requestCount;
-    if (page === 1) this.latestFirstPageRequest = request;
+    if (page === 1) {
+      this.latestFirstPageRequest = request;
+      this.firstPageOnItsWay = true;
+    }
     return request;
   }
 
@@ -345,6 +369,7 @@ export class OrderListTabState extends PageState {
   private applyPage(page: number, request: number, list: OrderListItem[] | undefined): void {
     if (this.isDisposed || this.isStale(request)) return;
     if (page === 1) {
+      this.firstPageOnItsWay = false;
       this.loadedPage = 1;
       this.setState(() => {
         this.orders = list ?? [];

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { pushPage } from '../../app/navigator';
 import { ProjectInfo } from '../../models/ProjectInfo';
-import { renderNavigator } from '../../testing/testNavigator';
+import { pushPage, renderNavigator } from '../../testing/testNavigator';
 import { ProjectInfoPage } from './ProjectInfoPage';
 
 const STORAGE = 'http://oss.test/';

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { pushPage } from '../../app/navigator';
 import { ProjectInfo } from '../../models/ProjectInfo';
 import { ApiClient } from '../../net/ApiClient';
 import type { ApiResponse } from '../../net/ApiResponse';
@@ -31,8 +30,9 @@ export class ProjectListPageState extends TeamProjectListState<ProjectInfo> {
 
   /** The information page loads on first use: its picture grid brings the media code along. */
   openProjectInfo(project: ProjectInfo): void {
-    void import('./ProjectInfoPage').then(({ ProjectInfoPage }) =>
-      pushPage(() => createElement(ProjectInfoPage, { project })),
-    );
+    void this.open(async () => {
+      const { ProjectInfoPage } = await import('./ProjectInfoPage');
+      return { kind: 'page', build: () => createElement(ProjectInfoPage, { project }) };
+    });
   }
 }

@@ -311,7 +311,8 @@ describe.each(cases)('$name', (c) => {
 
   it('pushes the enterprise chooser for its tab with notify on', async () => {
     const state = await started(c);
-    await state.chooseEnterprise();
+    state.chooseEnterprise();
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(2));
     const page = pushed();
     expect(page.props).toMatchObject({ originTab: c.originTab, notify: true });
     expect(page.props.onChosen).toBeTypeOf('function');

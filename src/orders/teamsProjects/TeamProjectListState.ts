@@ -1,6 +1,5 @@
-import { createElement } from 'react';
 import { PageState } from '../../app/PageState';
-import { pushPage } from '../../app/navigator';
+import { enterpriseChooserRoute } from '../../account/enterpriseChooserRoute';
 import { ModelReadError } from '../../models/jsonRules';
 import type { ApiResponse } from '../../net/ApiResponse';
 import { tellFailure } from '../../net/failureToast';
@@ -42,6 +41,8 @@ export abstract class TeamProjectListState<T> extends PageState {
   private shownGeneration = 0;
   /** The search text the shown list was loaded with. */
   private shownQuery: string | undefined;
+  /** The latest page-1 request has not ended yet: a pull-up meanwhile sends nothing. */
+  private firstPageOnItsWay = false;
 
   /** The main tab the enterprise chooser returns to. */
   protected abstract readonly originTab: number;
@@ -74,7 +75,10 @@ export abstract class TeamProjectListState<T> extends PageState {
 
   /** Marks the start of a request for the current page. */
   protected startRequest(): PageRequest {
-    if (this.page === 1) this.generation = ++this.firstPageRequests;
+    if (this.page === 1) {
+      this.generation = ++this.firstPageRequests;
+      this.firstPageOnItsWay = true;
+    }
     const query = this.page === 1 ? this.searchText : this.shownQuery;
     return { page: this.page, query, generation: this.generation };
   }
@@ -101,7 +105,12 @@ export abstract class TeamProjectListState<T> extends PageState {
     this.fetchPage();
   }
 
+  /**
+   * The page after the last one shown. While a page 1 is on its way nothing is sent: its reply
+   * replaces the list and ends the footer's loading.
+   */
   onLoadMore(): void {
+    if (this.firstPageOnItsWay) return;
     this.page += 1;
     this.fetchPage();
   }
@@ -122,6 +131,7 @@ export abstract class TeamProjectListState<T> extends PageState {
     const controller = this.refreshController;
     this.setState(() => {
       if (request.page === 1) {
+        this.firstPageOnItsWay = false;
         this.items = records;
         this.shownGeneration = request.generation;
         this.shownQuery = request.query;
@@ -152,6 +162,7 @@ export abstract class TeamProjectListState<T> extends PageState {
     this.setState(() => {
       this.page = this.loadedPage;
       if (request.page === 1) {
+        this.firstPageOnItsWay = false;
         // The shown pages stay the ones later pages follow.
         this.generation = this.shownGeneration;
         this.refreshController.refreshFailed();
@@ -160,14 +171,9 @@ export abstract class TeamProjectListState<T> extends PageState {
     });
   }
 
-  async chooseEnterprise(): Promise<void> {
-    const { EnterpriseChooserPage } = await import('../../account/EnterpriseChooserPage');
-    void pushPage(() =>
-      createElement(EnterpriseChooserPage, {
-        originTab: this.originTab,
-        notify: true,
-        onChosen: () => {},
-      }),
+  chooseEnterprise(): void {
+    void this.open(() =>
+      enterpriseChooserRoute({ originTab: this.originTab, notify: true, onChosen: () => {} }),
     );
   }
 }

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { pushPage } from '../../app/navigator';
 import { WorkTeam } from '../../models/WorkTeam';
 import { ApiClient } from '../../net/ApiClient';
 import type { ApiResponse } from '../../net/ApiResponse';
@@ -31,6 +30,9 @@ export class WorkTeamListPageState extends TeamProjectListState<WorkTeam> {
   }
 
   openWorkTeamInfo(team: WorkTeam): void {
-    void pushPage(() => createElement(WorkTeamInfoPage, { team }));
+    void this.open(() => ({
+      kind: 'page',
+      build: () => createElement(WorkTeamInfoPage, { team }),
+    }));
   }
 }

@@ -5,14 +5,17 @@ import { OrderListItem } from '../../models/OrderListItem';
 import { OrderAssignPage } from './OrderAssignPage';
 import { OrderEditPage } from './OrderEditPage';
 import { OrderListTabState } from '../list/OrderListTabState';
-import { openOrderEdit } from './openOrderPages';
+import { orderEditRoute } from './orderPageRoutes';
 
 let nav: NavigatorState;
+let tab: OrderListTabState;
 
 beforeEach(() => {
   nav = new NavigatorState();
   nav.replaceAll({ kind: 'page', build: () => 'tabs' });
   navigatorKey.currentState = nav;
+  tab = new OrderListTabState({ homeMode: false, type: 1 });
+  tab.attachRoute(nav.lifeOf(nav.stack[0].id));
 });
 
 afterEach(() => {
@@ -31,7 +34,6 @@ async function pushed(): Promise<ReactElement<Record<string, unknown>>> {
 
 describe('order card actions', () => {
   const item = OrderListItem.fromJson({ project_order_id: 1024, ord_status: 0 });
-  const tab = new OrderListTabState({ homeMode: false, type: 1 });
 
   it.each([
     ['修改', OrderEditPage, { title: '修改维修订单', orderId: '1024', recreate: false }],
@@ -45,8 +47,21 @@ describe('order card actions', () => {
     expect(element.props).toEqual(props);
   });
 
+  it.each(['修改', '重新创建', '指派', '查看'])(
+    '"%s" tapped twice, or with another card button, opens one page',
+    async (label) => {
+      tab.onCardAction(item, label);
+      tab.onCardAction(item, label);
+      tab.onCardTap(item);
+      await pushed();
+      tab.onCardAction(item, label);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(nav.stack).toHaveLength(2);
+    },
+  );
+
   it('the add button opens the form without an order id', async () => {
-    openOrderEdit('新增维修订单');
+    void nav.open(() => orderEditRoute('新增维修订单'));
     const element = await pushed();
     expect(element.type).toBe(OrderEditPage);
     expect(element.props).toEqual({ title: '新增维修订单', orderId: undefined, recreate: false });
