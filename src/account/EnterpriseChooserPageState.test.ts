@@ -213,4 +213,28 @@ describe('EnterpriseChooserPageState.chooseEnterprise', () => {
     expect(preferences.getString('projectEnterId')).toBeUndefined();
     expect(nav.stack).toHaveLength(2);
   });
+
+  it.each<[string, () => void]>([
+    ['left by back', () => nav.handleBack()],
+    ['covered by a page', () => void nav.push({ kind: 'page', build: () => 'over it' })],
+  ])(
+    'changes nothing once the chooser was %s before the reply: no token, no enterprise, no page',
+    async (_n, leave) => {
+      const state = await loadedState();
+      state.attachRoute(nav.lifeOf(nav.stack[1].id));
+      const before = nav.stack.map((e) => e.route.build());
+      await mock.script({ path: 'index/choiceEnter', delayMs: 200 });
+      state.chooseEnterprise(state.items![0]);
+      await vi.waitFor(async () =>
+        expect((await mock.log()).map((e) => e.path)).toContain('index/choiceEnter'),
+      );
+      leave();
+      const left = nav.stack.map((e) => e.route.build());
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(credentialStore.getToken()).toBe(loginToken);
+      expect(preferences.getString('projectEnterId')).toBeUndefined();
+      expect(nav.stack.map((e) => e.route.build())).toEqual(left);
+      expect(left).not.toEqual(before);
+    },
+  );
 });

@@ -12,6 +12,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   ObjectStorageUploader.transport = xhrUploadTransport;
   vi.restoreAllMocks();
 });
@@ -43,7 +44,8 @@ const picture = () => new Blob([new Uint8Array([1, 2, 3, 250, 251, 252])], { typ
 describe('ObjectStorageUploader against the mock bucket', () => {
   it('stores the file and hands back endpoint + "/" + key', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const now = new Date();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 11, 31, 23, 59, 59));
     const outcome = await upload(picture(), 'IMG_0001.JPG');
     expect(outcome.failures).toBe(0);
     expect(outcome.error).toBeUndefined();
@@ -51,9 +53,8 @@ describe('ObjectStorageUploader against the mock bucket', () => {
     const [sent, total] = outcome.progress[outcome.progress.length - 1];
     expect(sent).toBe(total);
     expect(total).toBeGreaterThan(6);
-    const folder = `${now.getFullYear()}${now.getMonth() + 1}/${now.getDate()}`;
     expect(outcome.urls[0]).toMatch(
-      new RegExp(`^${server.url}/oss/uploads/${folder}/[a-zA-Z]{12}\\.JPG$`),
+      new RegExp(`^${server.url}/oss/uploads/202712/31/[a-zA-Z]{12}\\.JPG$`),
     );
     const stored = await fetch(outcome.urls[0]);
     expect(stored.status).toBe(200);

@@ -62,6 +62,31 @@ describe('PhotoPicker.pickAndUpload', () => {
     expect(screen.queryByText('拍照')).toBeNull();
   });
 
+  it("opens nothing while a save of the page's pictures is on its way, and says so", async () => {
+    renderNavigator();
+    const { picker, source, onUploaded } = setup();
+    const inFlight = uploads();
+    let endSave!: () => void;
+    inFlight.trackSave(new Promise<void>((resolve) => (endSave = resolve)));
+    await act(() => picker.pickAndUpload(onUploaded, 3, inFlight));
+    expect(toasts).toEqual(['正在保存，请稍后']);
+    expect(source.permissions).not.toHaveBeenCalled();
+    expect(screen.queryByText('从相册选择')).toBeNull();
+    await act(async () => endSave());
+    await act(async () => void picker.pickAndUpload(onUploaded, 3, inFlight));
+    expect(await screen.findByText('从相册选择')).toBeTruthy();
+  });
+
+  it('opens one sheet for a double tap while the permissions are read', async () => {
+    renderNavigator();
+    const { picker, onUploaded } = setup();
+    await act(async () => {
+      void picker.pickAndUpload(onUploaded, 3, uploads());
+      void picker.pickAndUpload(onUploaded, 3, uploads());
+    });
+    expect(await screen.findAllByText('从相册选择')).toHaveLength(1);
+  });
+
   it('opens the sheet for any other status and uploads what the album returns', async () => {
     renderNavigator();
     const { picker, source, uploaded, onUploaded, album } = setup('prompt', 'limited');

@@ -413,6 +413,27 @@ describe('option rows of the order pages', () => {
     },
   );
 
+  it.each([
+    ['"项目名" then "筛选"', 'project', 'filter'],
+    ['"筛选" then "项目名"', 'filter', 'project'],
+    ['"项目名" then "楼栋"', 'project', 'building'],
+  ] as const)(
+    "the list tab's %s while the projects load: one load, the first cell's sheet alone",
+    async (_n, first, second) => {
+      const { state } = onRoute(() => new OrderListTabState({ homeMode: false, type: 1 }));
+      await vi.waitFor(() => expect(state.orders).toBeDefined());
+      await mock.script({ path: 'order/getProjectFloorList', delayMs: 300 });
+      state.openPicker(first);
+      state.openPicker(second);
+      await vi.waitFor(() => expect(overlays()).toBe(1), { timeout: 5000 });
+      await wait(200);
+      expect(overlays()).toBe(1);
+      expect(nav.stack.at(-1)!.route.kind).toBe(first === 'filter' ? 'rightSheet' : 'bottomSheet');
+      expect(await sentTo('order/getProjectFloorList')).toBe(1);
+      expect(showToast).not.toHaveBeenCalled();
+    },
+  );
+
   it('the list tab\'s "筛选" opens one panel while the panel loads', async () => {
     const { state } = onRoute(() => new OrderListTabState({ homeMode: false, type: 1 }));
     state.filterProjects = [filterProject()];

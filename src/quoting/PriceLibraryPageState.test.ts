@@ -232,17 +232,23 @@ describe('PriceLibraryPageState paging', () => {
     ]);
   });
 
-  it('drops a later page of the old list that arrives after the new search has been shown', async () => {
+  it('sends no pull-up while a search is on its way; the next one asks for its page 2', async () => {
     const state = await opened();
-    await mock.script({ path: 'order/getPriceLib' });
     await mock.script({ path: 'order/getPriceLib', delayMs: 150 });
     state.onSearchChanged('防水');
     state.search();
     state.loadMore();
     await vi.waitFor(() => expect(names(state)).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(names(state)).toEqual(['拆除原有防水层', '涂刷聚氨酯防水涂料', 'SBS卷材防水']);
     expect(state.page).toBe(1);
+    expect(await requestsTo('order/getPriceLib')).toHaveLength(2);
+    await answered(() => state.loadMore());
+    expect((await requestsTo('order/getPriceLib')).at(-1)!.form).toEqual([
+      ['page', '2'],
+      ['page_size', '10'],
+      ['search_val', '防水'],
+    ]);
   });
 
   const silentFailures = [

@@ -401,6 +401,24 @@ describe('a quoting sheet or page left while its write runs', () => {
   );
 });
 
+describe('the problem page left while a page it opened still saves', () => {
+  it.each(leftMidWrite.slice(0, 3))(
+    '$name, then the problem page: the detail is told once the write has landed',
+    async ({ path, write, leave }) => {
+      const page = problemPageOnRoute();
+      const reloads = detailReloads(() => page.stored().proce_list.length);
+      const count = page.stored().proce_list.length;
+      await mock.script({ path, delayMs: 300 });
+      await write(page);
+      await untilSent(path);
+      leave();
+      nav.handleBack();
+      await vi.waitFor(() => expect(reloads).toHaveLength(1), { timeout: 3000 });
+      expect(reloads).toEqual([count + 1]);
+    },
+  );
+});
+
 describe('writes tapped while another write of the problem page runs', () => {
   it.each([
     {
@@ -457,6 +475,44 @@ describe('writes tapped while another write of the problem page runs', () => {
     await untilSent(first);
     expect(await requestsTo('order/dealQuestion')).toHaveLength(0);
     await after(page, steps, reloads);
+  });
+});
+
+describe('"工序保存" waiting behind another write', () => {
+  it.each([
+    ['HTTP 500', { httpStatus: 500 }],
+    ['a refusal with a message', { body: JSON.stringify({ status: 0, message: '数量有误' }) }],
+  ])(
+    'is dropped when the inline quantity update before it fails (%s): the page stays, the row returns',
+    async (_n, reply) => {
+      const { state, steps, pop } = problemPage();
+      const [a] = steps();
+      const before = a.num;
+      await mock.script({ path: 'order/editProce', delayMs: 200, ...reply });
+      state.submitStepQuantity(a, '7');
+      state.handleAction('工序保存');
+      await untilSent('order/editProce');
+      await vi.waitFor(() => expect(a.num).toBe(before));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await requestsTo('order/dealQuestion')).toEqual([]);
+      expect(pop).not.toHaveBeenCalled();
+      expect(vi.mocked(showToast).mock.calls.flat()).not.toContain('保存成功');
+    },
+  );
+
+  it('goes out after "复制追加" once the copy shows, with the copy in its place', async () => {
+    const { state, steps } = problemPage();
+    const [a] = steps();
+    const count = steps().length;
+    await mock.script({ path: 'order/proceList', delayMs: 300 });
+    state.runStepAction('复制追加', a);
+    state.handleAction('工序保存');
+    await untilSent('order/dealQuestion');
+    expect(steps()).toHaveLength(count + 1);
+    const [saved] = await requestsTo('order/dealQuestion');
+    const ids = new Map(saved.form).get('project_qproce_id_str')!.split(',');
+    expect(ids).toEqual(steps().map((s) => s.project_qproce_id));
+    expect(ids).toHaveLength(count + 1);
   });
 });
 

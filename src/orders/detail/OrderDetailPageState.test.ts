@@ -139,16 +139,19 @@ describe('OrderDetailPageState loading', () => {
     expect(state.detail).toBe(shown[0]);
   });
 
-  it('starts with today as the acceptance date when none is stored', async () => {
+  it.each([
+    ['2027-01-03', new Date(2027, 0, 3, 0, 0)],
+    ['2027-01-31', new Date(2027, 0, 31, 23, 59)],
+    ['2027-12-31', new Date(2027, 11, 31, 12)],
+    ['2028-02-29', new Date(2028, 1, 29, 12)],
+  ])('starts with today, %s, as the acceptance date when none is stored', async (today, now) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
     const id = seededOrder(30);
     await preferences.remove(id + 'time');
     const state = await openedPage(id);
     await vi.waitFor(() => expect(state.acceptanceImages).toBeDefined());
-    const today = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(state.acceptanceDate).toBe(
-      `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
-    );
+    expect(state.acceptanceDate).toBe(today);
   });
 
   it('reloads 300 ms after each OrderChangedEvent', async () => {
@@ -427,6 +430,8 @@ describe('OrderDetailPageState acceptance', () => {
   });
 
   it('picks a date on today each time and stores the last one confirmed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 3, 9, 30));
     const { id, state } = await acceptancePage();
     vi.mocked(promptDate)
       .mockResolvedValueOnce(new Date(2026, 0, 5))
@@ -440,7 +445,7 @@ describe('OrderDetailPageState acceptance', () => {
     state.pickAcceptanceDate();
     await vi.waitFor(() => expect(state.acceptanceDate).toBe('2026-11-20'));
     await vi.waitFor(() => expect(preferences.getString(id + 'time')).toBe('2026-11-20'));
-    const today = new Date().toDateString();
+    const today = new Date(2027, 0, 3).toDateString();
     for (const [options] of vi.mocked(promptDate).mock.calls) {
       expect(options.value.toDateString()).toBe(today);
       expect(options.min).toEqual(new Date(2000, 0, 1));
@@ -498,15 +503,13 @@ describe('OrderDetailPageState acceptance', () => {
   it.each(['2026-02-30', '2026-13-01', 'abc', '2026-1-5', '2026-01-05 10:00', ''])(
     'shows and sends today instead of the stored date %j',
     async (stored) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 0, 3, 9, 30));
       const id = seededOrder(30);
       await preferences.setString(id + 'time', stored);
       const state = await openedPage(id);
       await vi.waitFor(() => expect(state.acceptanceImages).toBeDefined());
-      const today = new Date();
-      const pad = (n: number) => String(n).padStart(2, '0');
-      expect(state.acceptanceDate).toBe(
-        `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
-      );
+      expect(state.acceptanceDate).toBe('2027-01-03');
     },
   );
 

@@ -32,6 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   for (const state of states) state.dispose();
   states = [];
   navigatorKey.currentState = null;
@@ -233,13 +234,19 @@ describe('OrderFilterPanelState dates', () => {
 
   it('opens on today, moved into the range when today lies outside it', async () => {
     const state = await loadedPanel();
-    state.endDate = day(2023, 6, 1);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 3, 9, 30));
     vi.mocked(promptDate).mockResolvedValue(null);
     await state.pickStartDate();
-    expect(vi.mocked(promptDate).mock.calls[0][0].value).toEqual(day(2023, 6, 1));
-    state.startDate = day(2099, 3, 1);
+    state.endDate = day(2027, 1, 2);
+    await state.pickStartDate();
+    state.startDate = day(2027, 1, 4);
     state.endDate = undefined;
     await state.pickEndDate();
-    expect(vi.mocked(promptDate).mock.calls[1][0].value).toEqual(day(2099, 3, 1));
+    expect(vi.mocked(promptDate).mock.calls.map(([options]) => options.value)).toEqual([
+      new Date(2027, 0, 3, 9, 30),
+      day(2027, 1, 2),
+      day(2027, 1, 4),
+    ]);
   });
 });

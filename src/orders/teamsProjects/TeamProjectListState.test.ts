@@ -294,6 +294,23 @@ describe.each(cases)('$name', (c) => {
     expect(state.page).toBe(1);
   });
 
+  it('sends no pull-up while a search is on its way; the next one asks for its page 2', async () => {
+    const state = await started(c);
+    await mock.script({ path: c.path, delayMs: 300 });
+    state.onSearch('');
+    state.refreshController.pullFooter(true);
+    state.refreshController.startLoading();
+    state.onLoadMore();
+    await vi.waitFor(() => expect(state.refreshController.footer).not.toBe('loading'));
+    const first = state.items!.length;
+    expect(await bodies(c.path)).toHaveLength(2);
+    state.onLoadMore();
+    await untilRequests(c.path, 3);
+    await vi.waitFor(() => expect(state.items!.length).toBeGreaterThan(first));
+    const [, search, next] = await bodies(c.path);
+    expect(next).toBe(search.replace('page=1', 'page=2'));
+  });
+
   it.each([
     ['data that is not a list', { status: 1, data: { list: [] } }],
     ['a record with a value of the wrong kind', { status: 1, data: [c.badRecord] }],
