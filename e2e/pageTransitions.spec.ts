@@ -48,3 +48,40 @@ for (const [name, back] of BACKS) {
     expect(offsets.at(-1)).toBeGreaterThan(offsets[0]);
   });
 }
+
+test('while a page slides in, the page it covers keeps showing, and hides once it is in', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  // The main tabs' visibility on every frame, from before the tap until the new page is in.
+  await page.evaluate(() => {
+    const seen: Array<{ visible: boolean; entering: boolean }> = [];
+    (window as unknown as { coverSamples: typeof seen }).coverSamples = seen;
+    const tabs = document.querySelector('.main-tab-page')!.closest('.nav-page')!;
+    const sample = () => {
+      const entering =
+        document.querySelector('.nav-page-enter') !== null &&
+        document.getAnimations().some((a) => a.playState === 'running');
+      seen.push({ visible: getComputedStyle(tabs).visibility === 'visible', entering });
+      if (seen.length < 600) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.getByTestId('home-page').getByRole('button', { name: '设置' }).click();
+  await page.waitForTimeout(100);
+  await page.screenshot({ path: test.info().outputPath('covered-page-mid-slide.png') });
+  await expect
+    .poll(() =>
+      page.evaluate(() => getComputedStyle(document.querySelector('.nav-page')!).visibility),
+    )
+    .toBe('hidden');
+  const samples = await page.evaluate(
+    () =>
+      (window as unknown as { coverSamples: Array<{ visible: boolean; entering: boolean }> })
+        .coverSamples,
+  );
+  const entering = samples.filter((s) => s.entering);
+  expect(entering.length).toBeGreaterThan(0);
+  expect(entering.every((s) => s.visible)).toBe(true);
+});

@@ -50,3 +50,22 @@ test('a row under a showing toast takes the tap, through the toast and its mask'
   await expect.poll(async () => (await requestsTo(baseURL!, 'index/choiceEnter')).length).toBe(2);
   await expect(page.locator('.main-tab-bar')).toBeVisible();
 });
+
+test('a refusal whose message is only blanks says "请求出错，请重试", never an empty box', async ({
+  page,
+  baseURL,
+}) => {
+  await storeOnDevice(page, { isAgreeRules: true });
+  await page.goto('./');
+  await page.getByLabel('账号').fill('engineer01');
+  await page.getByLabel('密码').fill('123456');
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await mockControl(baseURL!).script({
+    path: 'api/login',
+    body: JSON.stringify({ status: 0, message: ' \n\u3000 ', data: null }),
+  });
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('.adm-toast-main')).toHaveText('请求出错，请重试');
+  await screenshot(page, 'blank-refusal-toast');
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+});

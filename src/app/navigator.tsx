@@ -323,12 +323,15 @@ function RouteView({
   entry,
   index,
   topPage,
+  coverMs,
   state,
   leaving,
 }: {
   entry: Entry;
   index: number;
   topPage: number;
+  /** How long the top page takes to slide in: the pages it covers show until then. */
+  coverMs: number;
   state: NavigatorState;
   leaving: boolean;
 }) {
@@ -348,10 +351,15 @@ function RouteView({
   if (route.kind === 'page') {
     const covered = !leaving && index < topPage;
     const motion = leaving ? ' nav-page-exit' : index > 0 ? ' nav-page-enter' : '';
+    // A covered page takes no taps at once, and hides once the page over it has slid in.
     return (
       <div
-        className={`nav-page${motion}`}
-        style={{ ...style, zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
+        className={`nav-page${motion}${covered ? ' nav-page-covered' : ''}`}
+        style={{
+          ...style,
+          zIndex: index,
+          ...(covered && { transitionDelay: `${coverMs}ms` }),
+        }}
         aria-hidden={covered || leaving}
         inert={covered || leaving}
       >
@@ -404,6 +412,7 @@ export function RootNavigator({ home }: { home: Route }) {
   entries.forEach((e, i) => {
     if (e.route.kind === 'page') topPage = i;
   });
+  const coverMs = entries[topPage]?.route.transitionMs ?? DEFAULT_TRANSITION_MS;
   return (
     <div className="nav-root">
       {/* One list, so that a popped page keeps its mounted view while it leaves. */}
@@ -416,6 +425,7 @@ export function RootNavigator({ home }: { home: Route }) {
           entry={entry}
           index={index}
           topPage={topPage}
+          coverMs={coverMs}
           state={state}
           leaving={leaving}
         />

@@ -24,6 +24,11 @@ export class ApiResponse {
     this.data = data;
   }
 
+  /** The message to show: absent when there is none or it is only blanks. */
+  get shownMessage(): string | undefined {
+    return this.message?.trim() ? this.message : undefined;
+  }
+
   /** Reads a decoded JSON object; `status` must be an integer or null, `message` a string or null. */
   static fromJson(json: unknown): ApiResponse {
     if (!isJsonObject(json)) throw new ReplyFormatError('reply is not a JSON object');

@@ -168,6 +168,8 @@ describe('HttpService.post replies', () => {
     ['status 0 without a message', { status: 0 }, []],
     ['another status with message null', { status: 7, message: null }, []],
     ['an empty message', { status: 0, message: '' }, []],
+    ['a message of blanks', { status: 0, message: ' \n\u3000\t' }, []],
+    ['a message padded with blanks', { status: 0, message: ' 订单不存在 ' }, [' 订单不存在 ']],
     ['a negative status', { status: -1, message: '系统繁忙' }, ['系统繁忙']],
   ])(
     'reports %s as a refusal: message toast, then the failure callback',
@@ -192,6 +194,11 @@ describe('HttpService.post replies', () => {
     ['no message', { status: 0 }, TRANSPORT_TOAST],
     ['message null', { status: 0, message: null }, TRANSPORT_TOAST],
     ['an empty message', { status: 3, message: '' }, TRANSPORT_TOAST],
+    [
+      'a message of spaces, a line feed and ideographic spaces',
+      { status: 0, message: '  \n\u3000' },
+      TRANSPORT_TOAST,
+    ],
   ])(
     'tells the user of a refusal with %s where no failure callback does',
     async (_n, body, shown) => {

@@ -124,7 +124,8 @@ export class HttpService {
     onFailure?: FailureCallback,
   ): Promise<void> {
     if (!isLoginExpiry(response.status)) {
-      if (response.message) showToast(response.message);
+      const message = response.shownMessage;
+      if (message) showToast(message);
       else if (!onFailure) showToast('请求出错，请重试');
       guarded(() => onFailure?.(response));
       return;

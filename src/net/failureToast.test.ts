@@ -12,6 +12,11 @@ describe('tellFailure', () => {
     ['a refusal with its message shown', ApiResponse.fromJson({ status: 0, message: '无' }), []],
     ['a refusal without a message', ApiResponse.fromJson({ status: 0 }), ['请求出错，请重试']],
     ['an empty message', ApiResponse.fromJson({ status: 0, message: '' }), ['请求出错，请重试']],
+    [
+      'a message of blanks',
+      ApiResponse.fromJson({ status: 0, message: ' \n\u3000' }),
+      ['请求出错，请重试'],
+    ],
     ['an expiry, told by its own toast', ApiResponse.fromJson({ status: 40001 }), []],
   ])('%s', (_n, failure, shown) => {
     vi.mocked(showToast).mockClear();
