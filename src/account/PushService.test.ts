@@ -151,6 +151,27 @@ describe('PushService.init and bindAlias', () => {
     });
   });
 
+  it.each(['android', 'ios', 'web'] as const)(
+    'on %s without a push client sets nothing up, once, and ignores the alias',
+    async (platform) => {
+      const notifications = new FakeLocalNotifications();
+      const createProvider = vi.fn(() => null);
+      const service = new PushServiceImpl({
+        ...appPushDeps,
+        isIOS: () => platform === 'ios',
+        isAndroid: () => platform === 'android',
+        createProvider,
+        createLocalNotifications: () => notifications,
+      });
+      await service.init();
+      await service.init();
+      service.bindAlias('engineer01');
+      expect(createProvider).toHaveBeenCalledTimes(1);
+      expect(notifications.defaultIcon).toBeUndefined();
+      expect(notifications.onTap).toBeUndefined();
+    },
+  );
+
   it('does nothing before init, and sets up only once', async () => {
     const { service, provider, providersCreated } = setUp('web');
     service.bindAlias('engineer01');

@@ -33,7 +33,8 @@ export class PushPayloadError extends Error {}
 export interface PushServiceDeps {
   isIOS(): boolean;
   isAndroid(): boolean;
-  createProvider(): PushProvider;
+  /** The platform's push client; null when the shell has none, so that no message can arrive. */
+  createProvider(): PushProvider | null;
   createLocalNotifications(): LocalNotificationService;
   player: SoundPlayer;
   loadAsset(path: string): Promise<Uint8Array<ArrayBuffer>>;
@@ -102,6 +103,7 @@ const LOG_LINES: Partial<Record<PushEventKind, string>> = {
 
 export class PushServiceImpl {
   private readonly deps: PushServiceDeps;
+  private started = false;
   private provider: PushProvider | null = null;
   private notifications: LocalNotificationService | null = null;
   private readonly launchHold: LaunchOrderHold;
@@ -117,10 +119,15 @@ export class PushServiceImpl {
     return this.notifications;
   }
 
-  /** Sets the push client up, once per run; resolves when the local notifications are ready. */
+  /**
+   * Sets the push client up, once per run; resolves when the local notifications are ready.
+   * Without a push client nothing is set up: no notification could come, so none is asked for.
+   */
   init(): Promise<void> {
-    if (this.provider) return Promise.resolve();
+    if (this.started) return Promise.resolve();
+    this.started = true;
     const provider = this.deps.createProvider();
+    if (!provider) return Promise.resolve();
     this.provider = provider;
     let ready = Promise.resolve();
     if (!this.deps.isAndroid()) provider.resetBadge();

@@ -3,10 +3,11 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { androidApiLevel } from '../platform/androidApiLevel';
 import { createLocalNotifications } from './localNotifications';
 
+const platform = vi.hoisted(() => ({ name: 'android' as 'android' | 'ios' }));
 vi.mock('../platform/platform', () => ({
   isNative: () => true,
-  isAndroid: () => true,
-  isIOS: () => false,
+  isAndroid: () => platform.name === 'android',
+  isIOS: () => platform.name === 'ios',
 }));
 vi.mock('../platform/androidApiLevel', () => ({ androidApiLevel: vi.fn(async () => 36) }));
 
@@ -30,6 +31,7 @@ vi.mock('@capacitor/local-notifications', () => ({
 }));
 
 beforeEach(() => {
+  platform.name = 'android';
   vi.mocked(LocalNotifications.schedule).mockClear();
   vi.mocked(LocalNotifications.listChannels).mockClear();
   vi.mocked(LocalNotifications.createChannel).mockClear();
@@ -100,4 +102,22 @@ describe('the notification channel', () => {
       expect(LocalNotifications.schedule).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('the priority of a notification', () => {
+  it.each([
+    // Without channels the plugin builds at default priority unless told `foreground`.
+    { platform: 'android', apiLevel: 24, foreground: true },
+    { platform: 'android', apiLevel: 25, foreground: true },
+    // From 8.0 the channel's importance decides; on iOS the flag would change the presentation.
+    { platform: 'android', apiLevel: 26, foreground: 'absent' },
+    { platform: 'android', apiLevel: 36, foreground: 'absent' },
+    { platform: 'ios', apiLevel: undefined, foreground: 'absent' },
+  ] as const)('on $platform at API level $apiLevel has foreground $foreground', async (row) => {
+    platform.name = row.platform;
+    vi.mocked(androidApiLevel).mockResolvedValue(row.apiLevel);
+    const notification = await shownWith('@mipmap/ic_launcher');
+    if (!notification) throw new Error('nothing shown');
+    expect('foreground' in notification ? notification.foreground : 'absent').toBe(row.foreground);
+  });
 });

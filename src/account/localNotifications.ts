@@ -50,6 +50,8 @@ function webNotificationsPermitted(): boolean {
 class CapacitorLocalNotifications implements LocalNotificationService {
   private ready: Promise<void> | null = null;
   private smallIcon: string | undefined;
+  /** Below Android 8.0 the notification's own priority decides whether it shows as a banner. */
+  private highPriority = false;
 
   initialise(defaultIcon: string, onTap: (payload: string | undefined) => void): Promise<void> {
     this.ready ??= this.setUp(defaultIcon, onTap);
@@ -71,6 +73,9 @@ class CapacitorLocalNotifications implements LocalNotificationService {
           // Shown at once: an exact alarm (the plugin's default) would send the user to the
           // system's alarm settings first.
           isExactNotification: false,
+          // The plugin's high priority. It also overrides iOS's presentation options, so it is
+          // given only where no channel sets the importance.
+          ...(this.highPriority && { foreground: true }),
           extra: { payload: notification.payload },
         },
       ],
@@ -86,7 +91,11 @@ class CapacitorLocalNotifications implements LocalNotificationService {
     const { display } = await LocalNotifications.checkPermissions();
     if (display !== 'granted' && display !== 'denied')
       await LocalNotifications.requestPermissions();
-    if (!isAndroid() || ((await androidApiLevel()) ?? 0) < CHANNELS_API_LEVEL) return;
+    if (!isAndroid()) return;
+    if (((await androidApiLevel()) ?? 0) < CHANNELS_API_LEVEL) {
+      this.highPriority = true;
+      return;
+    }
     const { channels } = await LocalNotifications.listChannels();
     if (!channels.some((channel) => channel.id === ANDROID_CHANNEL.id)) {
       await LocalNotifications.createChannel(ANDROID_CHANNEL);

@@ -87,16 +87,21 @@ describe('the push client on a phone without the PushClient plugin', () => {
   it.each(['android', 'ios'] as const)(
     'on %s writes one console line, and sends no call, crash report or rejection',
     async (platform) => {
-      const { notifications, reports } = await started(platform);
+      const { reports } = await started(platform);
       expect(vi.mocked(console.log).mock.calls).toEqual([
         ['push PushClient is not installed: no push messages will arrive'],
       ]);
       expect(rejections).toEqual([]);
       expect(reports).toEqual([]);
-      // The local notifications are set up all the same where they are used.
-      expect(notifications.defaultIcon).toBe(
-        platform === 'android' ? '@mipmap/ic_launcher' : undefined,
-      );
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    'on %s sets up no local notifications, so no notification permission is asked for',
+    async (platform) => {
+      const { notifications } = await started(platform);
+      expect(notifications.defaultIcon).toBeUndefined();
+      expect(notifications.onTap).toBeUndefined();
     },
   );
 });
@@ -132,6 +137,14 @@ describe('the push client on a phone with the PushClient plugin', () => {
     expect(other).toEqual(calls);
     expect([...plugin.state.listeners.keys()]).toEqual([...PUSH_EVENT_KINDS]);
     expect(console.log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { platform: 'android' as const, defaultIcon: '@mipmap/ic_launcher' },
+    { platform: 'ios' as const, defaultIcon: undefined },
+  ])('on $platform sets the local notifications up as before', async (row) => {
+    const { notifications } = await started(row.platform);
+    expect(notifications.defaultIcon).toBe(row.defaultIcon);
   });
 
   it("hands an event's value to its handler", async () => {

@@ -1,7 +1,7 @@
 // The push client on the phone: the vendor SDK behind the native plugin "PushClient", which the
 // Android and iOS shells register. Calls are not awaited; a failed call is an uncaught error.
-// A shell built without the plugin gets a client that does nothing, so that its calls do not all
-// end as crash reports.
+// A shell built without the plugin has no client: its calls would all end as crash reports, and
+// no message could arrive.
 import { registerPlugin } from '@capacitor/core';
 import { isPluginAvailable } from '../platform/platform';
 import {
@@ -36,17 +36,9 @@ const pluginProvider: PushProvider = {
   },
 };
 
-const absentProvider: PushProvider = {
-  startWithCredentials: () => {},
-  initialise: () => {},
-  bindAlias: () => {},
-  resetBadge: () => {},
-  addEventHandlers: () => {},
-};
-
-/** The plugin's client; without the plugin, one console line and a client that does nothing. */
-export function createNativePushProvider(): PushProvider {
+/** The plugin's client; without the plugin, one console line and no client. */
+export function createNativePushProvider(): PushProvider | null {
   if (isPluginAvailable(PLUGIN_NAME)) return pluginProvider;
   console.log(`push ${PLUGIN_NAME} is not installed: no push messages will arrive`);
-  return absentProvider;
+  return null;
 }

@@ -11,14 +11,15 @@ vi.mock('../ui/toast', () => ({ showToast: (text: string) => toasts.push(text) }
 
 const server = setupMockServer();
 
-function fakeSaver(granted: boolean, result: SaveResult = { isSuccess: true }) {
+/** Answers each save with the next of `results`, the last one repeating. */
+function fakeSaver(...results: SaveResult[]) {
   const saved: Array<{ bytes: Uint8Array; quality: number; name: string }> = [];
-  const saver: GallerySaver & { granted: boolean } = {
-    granted,
-    hasStoragePermission: async () => saver.granted,
-    requestStoragePermission: vi.fn(async () => {}),
+  const answers = results.length > 0 ? results : [{ isSuccess: true }];
+  let next = 0;
+  const saver: GallerySaver = {
     saveImage: async (bytes, quality, name) => {
-      saved.push({ bytes, quality, name });
+      const result = answers[Math.min(next++, answers.length - 1)];
+      if (result.isSuccess) saved.push({ bytes, quality, name });
       return result;
     },
   };
@@ -42,14 +43,15 @@ afterEach(() => {
 
 describe('ImagePreviewPageState', () => {
   it('labels the page "Image " and the index plus one', () => {
-    const page = state(fakeSaver(true).saver, ['a', 'b', 'c'], 2);
+    const page = state(fakeSaver().saver, ['a', 'b', 'c'], 2);
     expect(page.label).toBe('Image 3');
     page.onPageChanged(0);
     expect([page.currentIndex, page.label]).toEqual([0, 'Image 1']);
   });
 
-  it('without the storage permission asks for it and saves nothing; after it, saves', async () => {
-    const { saver, saved } = fakeSaver(false);
+  it('tells refused gallery access and keeps the sheet open; a later tap saves', async () => {
+    const denied = { isSuccess: false, permissionDenied: true, errorMessage: 'denied' };
+    const { saver, saved } = fakeSaver(denied, { isSuccess: true });
     const urls = [
       `${server.url}/oss/uploads/orders/repair_1.jpg`,
       `${server.url}/oss/uploads/orders/repair_2.jpg`,
@@ -58,10 +60,10 @@ describe('ImagePreviewPageState', () => {
     page.onPageChanged(1);
     const close = vi.fn();
     await page.saveCurrentImage(close);
-    expect(saver.requestStoragePermission).toHaveBeenCalledTimes(1);
-    expect([saved, toasts, close.mock.calls.length]).toEqual([[], [], 0]);
+    expect([saved, toasts, close.mock.calls.length]).toEqual([[], ['请打开相册访问权限'], 0]);
+    expect(console.log).toHaveBeenCalledWith(denied);
 
-    saver.granted = true;
+    toasts.length = 0;
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1767225600123);
     await page.saveCurrentImage(close);
@@ -74,7 +76,7 @@ describe('ImagePreviewPageState', () => {
   });
 
   it('tells a refused save and closes the sheet', async () => {
-    const { saver } = fakeSaver(true, { isSuccess: false });
+    const { saver } = fakeSaver({ isSuccess: false });
     const close = vi.fn();
     await state(saver, [`${server.url}/oss/uploads/orders/repair_3.jpg`], 0).saveCurrentImage(
       close,
@@ -84,7 +86,7 @@ describe('ImagePreviewPageState', () => {
   });
 
   it('ends with the error of a failed download: nothing saved, no toast, the sheet open', async () => {
-    const { saver, saved } = fakeSaver(true);
+    const { saver, saved } = fakeSaver();
     const close = vi.fn();
     const page = state(saver, [`${server.url}/oss/uploads/orders/none.txt`], 0);
     await expect(page.saveCurrentImage(close)).rejects.toThrow('HTTP 404');
@@ -95,7 +97,7 @@ describe('ImagePreviewPageState', () => {
     const nav = new NavigatorState();
     nav.replaceAll({ kind: 'page', build: () => 'preview' });
     navigatorKey.currentState = nav;
-    const { saver, saved } = fakeSaver(true);
+    const { saver, saved } = fakeSaver();
     const page = state(saver, [`${server.url}/oss/uploads/orders/repair_1.jpg`], 0);
     page.showSaveSheet();
     const sheet = nav.stack[1].route.build();

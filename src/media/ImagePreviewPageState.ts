@@ -45,18 +45,19 @@ export class ImagePreviewPageState extends PageState {
   }
 
   /**
-   * Without the storage permission asks for it and saves nothing (the sheet stays open); a failed
-   * download rejects and leaves the sheet open; otherwise saves, tells the outcome, closes it.
+   * Downloads the current picture and saves it, the saver asking for the gallery access it needs.
+   * A failed download rejects and leaves the sheet open; refused access is told and leaves it
+   * open, nothing saved; otherwise tells the outcome and closes it.
    */
   async saveCurrentImage(closeSheet: () => void): Promise<void> {
-    if (!(await this.saver.hasStoragePermission())) {
-      await this.saver.requestStoragePermission();
-      return;
-    }
     const item = this.images[this.currentIndex];
     const bytes = await downloadPicture(String(item?.url ?? null));
     const result = await this.saver.saveImage(bytes, SAVE_QUALITY, String(Date.now()));
     console.log(result);
+    if (result.permissionDenied) {
+      showToast('请打开相册访问权限');
+      return;
+    }
     showToast(result.isSuccess ? '保存成功' : '保存失败，请重试');
     closeSheet();
   }

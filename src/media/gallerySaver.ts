@@ -1,21 +1,28 @@
 // Saving a picture to the phone's gallery; in a browser the picture is downloaded instead.
+// No permission is asked beforehand: on Android the media plugin writes to the app's own album,
+// which needs none at any API level; on iOS it asks for add-only access itself when saving.
 import { Media } from '@capacitor-community/media';
-import { Camera } from '@capacitor/camera';
 import { isAndroid, isNative } from '../platform/platform';
 import { base64Of } from './encoding';
 
 export interface SaveResult {
   isSuccess: boolean;
+  /** Set when the user refused the gallery access the save asked for; nothing was saved. */
+  permissionDenied?: boolean;
   filePath?: string;
   errorMessage?: string;
 }
 
 export interface GallerySaver {
-  hasStoragePermission(): Promise<boolean>;
-  requestStoragePermission(): Promise<void>;
-  /** Saves image bytes as JPEG of the given quality (0 to 100) under the given name. */
+  /**
+   * Saves image bytes as JPEG of the given quality (0 to 100) under the given name, asking for
+   * the gallery access the platform needs for it.
+   */
   saveImage(bytes: Uint8Array, quality: number, name: string): Promise<SaveResult>;
 }
+
+/** The media plugin's error code when the user refuses it access to the photos. */
+const ACCESS_DENIED = 'accessDenied';
 
 /** Re-encodes as JPEG; a picture the platform cannot decode is kept as it is. */
 async function encodeJpeg(bytes: Uint8Array, quality: number): Promise<Blob> {
@@ -53,13 +60,6 @@ async function androidAlbum(): Promise<string> {
 }
 
 const nativeGallerySaver: GallerySaver = {
-  async hasStoragePermission() {
-    const { photos } = await Camera.checkPermissions();
-    return photos === 'granted' || photos === 'limited';
-  },
-  async requestStoragePermission() {
-    await Camera.requestPermissions({ permissions: ['photos'] });
-  },
   async saveImage(bytes, quality, name) {
     try {
       const jpeg = await encodeJpeg(bytes, quality);
@@ -71,7 +71,11 @@ const nativeGallerySaver: GallerySaver = {
       });
       return { isSuccess: true, filePath: saved.filePath ?? saved.identifier };
     } catch (error) {
-      return { isSuccess: false, errorMessage: error instanceof Error ? error.message : '' };
+      const errorMessage = error instanceof Error ? error.message : '';
+      if ((error as { code?: unknown } | null)?.code === ACCESS_DENIED) {
+        return { isSuccess: false, permissionDenied: true, errorMessage };
+      }
+      return { isSuccess: false, errorMessage };
     }
   },
 };
@@ -84,8 +88,6 @@ const EXTENSIONS: Record<string, string> = {
 };
 
 const webGallerySaver: GallerySaver = {
-  hasStoragePermission: async () => true,
-  requestStoragePermission: async () => {},
   async saveImage(bytes, quality, name) {
     try {
       const picture = await encodeJpeg(bytes, quality);

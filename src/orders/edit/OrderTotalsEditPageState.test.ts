@@ -138,16 +138,6 @@ describe('OrderTotalsEditPageState.recompute', () => {
     expect(redraw).not.toHaveBeenCalled();
   });
 
-  it('stops until a period is typed when the server sent none', () => {
-    const given = OrderTotals.fromJson({ notax_all_money: '1000', manage_rate: '0.1' });
-    expect(given.qa_num).toBe('null');
-    const state = editor({ totals: given, orderId: '1' });
-    state.changeField('manage_rate', '0.2');
-    expect(given.manage_rate_money).toBeUndefined();
-    state.changeField('qa_num', '30');
-    expect(given.manage_rate_money).toBe('200.00');
-  });
-
   it('stores no figure when the acceptance date is no date', () => {
     const given = quoted({ check_time: '2024年3月1日', qa_num: '365', qa_expire_time: 'old' });
     const state = editor({ totals: given, orderId: '1' });
@@ -163,6 +153,78 @@ describe('OrderTotalsEditPageState.recompute', () => {
     expect(state.rows.find((row) => row.field === 'manage_rate')?.value).toBe('0.2');
     expect(state.rows.find((row) => row.field === 'qa_num')?.value).toBe('30');
     expect(state.totals.manage_rate_money).toBe('0.00');
+  });
+});
+
+/** Totals as read from a reply that carried no warranty period: it is held as "null". */
+function withoutPeriod(fields: Record<string, string> = {}): OrderTotals {
+  const json: Record<string, unknown> = { ...quoted(), ...fields };
+  delete json.qa_num;
+  const given = OrderTotals.fromJson(json);
+  expect(given.qa_num).toBe('null');
+  return given;
+}
+
+describe('OrderTotalsEditPageState with a warranty period the server sent without a value', () => {
+  it.each([
+    // [changed field, text] -> fee, tax, quote, cost, deposit, margin
+    ['manage_rate', '0.2', ['200.00', '108.00', '1308.00', '800.00', '65.40', '0.61']],
+    ['cb_rate', '0.5', ['100.00', '99.00', '1199.00', '500.00', '59.95', '0.42']],
+    ['qa_rate', '0.1', ['100.00', '99.00', '1199.00', '800.00', '119.90', '0.67']],
+  ] as const)('recomputes every figure after %s is set to %s', (field, text, expected) => {
+    const given = withoutPeriod();
+    const state = editor({ totals: given, orderId: '1' });
+    state.changeField(field, text);
+    expect(computed(given)).toEqual(expected);
+    expect(given.qa_num).toBe('null');
+    expect(state.rows.find((row) => row.field === 'qa_num')?.value).toBe('null');
+  });
+
+  it.each([
+    ['2024-03-01', ''],
+    ['', ''],
+  ])('with the acceptance date %j counts no warranty: the expiry is %j', (checkTime, expiry) => {
+    const given = withoutPeriod({ check_time: checkTime, qa_expire_time: '2025-2-28' });
+    const state = editor({ totals: given, orderId: '1' });
+    state.changeField('manage_rate', '0.2');
+    expect(given.qa_expire_time).toBe(expiry);
+    expect(given.manage_rate_money).toBe('200.00');
+  });
+
+  it('uses the period once one is typed', () => {
+    const given = withoutPeriod({ check_time: '2024-03-01' });
+    const state = editor({ totals: given, orderId: '1' });
+    state.changeField('qa_num', '365');
+    expect(given.qa_expire_time).toBe('2025-2-28');
+    expect(given.manage_rate_money).toBe('100.00');
+  });
+
+  it('still stops at a period that only resembles that text', () => {
+    const given = withoutPeriod({ check_time: '2024-03-01', qa_expire_time: 'old' });
+    const state = editor({ totals: given, orderId: '1' });
+    state.changeField('qa_num', 'NULL');
+    expect([...computed(given), given.qa_expire_time]).toEqual([
+      ...Array(6).fill(undefined),
+      'old',
+    ]);
+  });
+
+  it('sends the period as it was held when only a rate was changed', async () => {
+    const given = withoutPeriod();
+    const state = editor({ totals: given, orderId: '1001' });
+    state.changeField('manage_rate', '0.2');
+    state.submit();
+    expect(await sentForms('order/upOrderAmount')).toEqual([
+      [
+        ['project_order_id', '1001'],
+        ['manage_rate', '0.2'],
+        ['tax_rate', '0.09'],
+        ['cb_rate', '0.8'],
+        ['def_cb_all_money', '750'],
+        ['qa_rate', '0.05'],
+        ['qa_num', 'null'],
+      ],
+    ]);
   });
 });
 

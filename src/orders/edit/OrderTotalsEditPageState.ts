@@ -68,6 +68,14 @@ export class OrderTotalsEditPageState extends PageState {
     ];
   }
 
+  /**
+   * The warranty period as the figures read it. A period the server sent without a value is held
+   * as the text "null" and counts as no warranty; the text itself is kept and sent unchanged.
+   */
+  private get warrantyDays(): string | undefined {
+    return this.totals.qa_num === 'null' ? '0' : this.totals.qa_num;
+  }
+
   /** Stores the typed text as it is, then recomputes the figures that follow from it. */
   changeField(field: EditableTotalsField, text: string): void {
     this.totals[field] = text;
@@ -83,7 +91,7 @@ export class OrderTotalsEditPageState extends PageState {
     const t = this.totals;
     const inputs: number[] = [];
     for (const key of [...EDITABLE_TOTALS_FIELDS, 'notax_all_money'] as const) {
-      const value = readDecimal(t[key]);
+      const value = readDecimal(key === 'qa_num' ? this.warrantyDays : t[key]);
       if (value === undefined) return;
       inputs.push(value);
     }
@@ -113,7 +121,7 @@ export class OrderTotalsEditPageState extends PageState {
    */
   updateExpiryDate(): boolean {
     const t = this.totals;
-    const expiry = addDays(t.check_time, t.qa_num);
+    const expiry = addDays(t.check_time, this.warrantyDays);
     if (expiry === undefined) return false;
     t.qa_expire_time = expiry;
     return true;
