@@ -5,6 +5,8 @@ import { buildStepField } from './ProcessStepRowField';
 
 vi.mock('../platform/platform', () => ({ isIOS: vi.fn(() => false) }));
 
+const noop = { onChange: () => {}, onSubmit: () => {} };
+
 function showQuantity(text = '') {
   const onSubmit = vi.fn<(text: string) => void>();
   render(buildStepField({ label: '工程量', text, numeric: true, onChange: () => {}, onSubmit }));
@@ -30,5 +32,35 @@ describe('the quantity field of a step row', () => {
     expect(field.value).toBe('3.5');
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(onSubmit.mock.calls).toEqual([['3.5']]);
+  });
+
+  it('shows a long quantity in a field that wraps, takes no line break, and Enter submits it', () => {
+    vi.mocked(isIOS).mockReturnValue(false);
+    const long = `-${'1234567890'.repeat(4)}.25`;
+    const { field, onSubmit } = showQuantity(long);
+    expect([field.tagName, field.getAttribute('rows'), field.value]).toEqual([
+      'TEXTAREA',
+      '1',
+      long,
+    ]);
+    fireEvent.change(field, { target: { value: `${long}\n` } });
+    expect(field.value).toBe(long.slice(1));
+    field.focus();
+    const enter = fireEvent.keyDown(field, { key: 'Enter' });
+    // fireEvent gives false when the default action, a line break here, was prevented.
+    expect(enter).toBe(false);
+    expect(onSubmit.mock.calls).toEqual([[long.slice(1)]]);
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('keeps the name, beside a wrapping quantity, in a one-line input', () => {
+    render(
+      <>
+        {buildStepField({ label: '名称', text: '更换滑轮', numeric: false, ...noop })}
+        {buildStepField({ label: '工程量', text: '-12345.67', numeric: true, ...noop })}
+      </>,
+    );
+    const kinds = ['名称', '工程量'].map((label) => screen.getByLabelText(label).tagName);
+    expect(kinds).toEqual(['INPUT', 'TEXTAREA']);
   });
 });

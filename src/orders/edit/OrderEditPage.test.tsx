@@ -60,6 +60,22 @@ describe('OrderEditPage', () => {
     expect(document.activeElement).toBe(field('位置信息'));
   });
 
+  it('shows the values it only shows in fields that wrap; the location stays one line', () => {
+    renderNavigator(<OrderEditPage title="新增维修订单" />);
+    const kinds = ['项目名', '楼栋', '联系人', '位置信息', '指派'].map((name) => [
+      name,
+      field(name).tagName,
+      field(name).readOnly,
+    ]);
+    expect(kinds).toEqual([
+      ['项目名', 'TEXTAREA', true],
+      ['楼栋', 'TEXTAREA', true],
+      ['联系人', 'TEXTAREA', true],
+      ['位置信息', 'INPUT', false],
+      ['指派', 'TEXTAREA', true],
+    ]);
+  });
+
   it('appends dictated text to what was typed and shows it', async () => {
     renderNavigator(<OrderEditPage title="新增维修订单" />);
     const description = screen.getByLabelText('描述') as HTMLTextAreaElement;

@@ -6,7 +6,12 @@ import { MainTabPage } from '../../app/MainTabPage';
 import { ImageItem } from '../../models/ImageItem';
 import { showConfirmDialog } from '../../ui/confirmDialog';
 import { capturePosts } from '../../testing/pageStateHarness';
-import { OrderEditPageState } from './OrderEditPageState';
+import {
+  mergePictures,
+  ORDER_EDIT_MAX_PICTURES,
+  OrderEditPageState,
+  tooManyPicturesText,
+} from './OrderEditPageState';
 import {
   EMPTY_TEAM,
   TEAMS,
@@ -359,6 +364,78 @@ describe('OrderEditPageState editing and re-creating', () => {
       undefined,
     ]);
     expect(form.images?.map((i) => i.url)).toEqual(['https://oss.test/uploads/early.jpg']);
+  });
+
+  describe('pictures added before the order loaded', () => {
+    const MAX = ORDER_EDIT_MAX_PICTURES;
+    const early = (n: number) => ({
+      type: 'image',
+      fileUrl: `https://oss.test/uploads/early${n}.jpg`,
+    });
+    const range = (from: number, count: number) =>
+      Array.from({ length: count }, (_, k) => from + k);
+
+    /** A page on an order holding `own` pictures, whose load answers once released. */
+    async function slowLoad(own: number) {
+      const order = seeded(0);
+      order.images_arr = range(1, own).map((n) => ({ url: `uploads/own${n}.jpg`, type: 'image' }));
+      await mock.script({ path: 'order/orderDetail', delayMs: 300 });
+      const state = page('修改维修订单', String(order.project_order_id));
+      const ownUrls = order.images_arr.map((p) => `${mock.url}/oss/${p.url}`);
+      return { state, ownUrls };
+    }
+
+    it.each([
+      { own: 0, added: 3, max: 6, kept: 3 },
+      { own: 18, added: 4, max: 20, kept: 2 },
+      { own: 17, added: 3, max: 20, kept: 3 },
+      { own: 20, added: 1, max: 20, kept: 0 },
+      // The order's own are never cut, even beyond the maximum.
+      { own: 22, added: 2, max: 20, kept: 0 },
+      { own: 5, added: 0, max: 20, kept: 0 },
+    ])('merge $own own and $added added under $max: the own, then $kept added', (c) => {
+      const own = range(1, c.own).map((n) => `own${n}`);
+      const added = range(1, c.added).map((n) => `added${n}`);
+      expect(mergePictures(own, added, c.max)).toEqual({
+        pictures: [...own, ...added.slice(0, c.kept)],
+        dropped: c.added - c.kept,
+      });
+    });
+
+    it("follow the order's own: all when they fit, without a word; else what fits, and say so", async () => {
+      const roomy = await slowLoad(MAX - 3);
+      roomy.state.addPictures([early(1), early(2), early(3)]);
+      await vi.waitFor(() => expect(roomy.state.form.projectId).toBeDefined());
+      expect(roomy.state.form.images?.map((i) => i.url)).toEqual([
+        ...roomy.ownUrls,
+        ...[1, 2, 3].map((n) => early(n).fileUrl),
+      ]);
+      expect(toasts()).toEqual([]);
+
+      const { state, ownUrls } = await slowLoad(MAX - 2);
+      state.addPictures([early(1), early(2), early(3)]);
+      state.addPictures([early(4)]);
+      expect(state.form.images).toHaveLength(4);
+      expect(toasts()).toEqual([]);
+      await vi.waitFor(() => expect(state.form.projectId).toBeDefined());
+      expect(state.form.images?.map((i) => i.url)).toEqual([
+        ...ownUrls,
+        early(1).fileUrl,
+        early(2).fileUrl,
+      ]);
+      expect(toasts()).toEqual([`图片最多${MAX}张，多出的未添加`]);
+    });
+
+    it('a batch chosen before the load and ending after it adds what still fits', async () => {
+      const { state, ownUrls } = await slowLoad(MAX - 1);
+      await vi.waitFor(() => expect(state.form.projectId).toBeDefined());
+      state.addPictures([early(1), early(2)]);
+      expect(state.form.images?.map((i) => i.url)).toEqual([...ownUrls, early(1).fileUrl]);
+      expect(toasts()).toEqual([tooManyPicturesText(MAX)]);
+      state.addPictures([early(3)]);
+      expect(state.form.images).toHaveLength(MAX);
+      expect(toasts()).toHaveLength(2);
+    });
   });
 
   it('keeps the empty form when the load fails', async () => {

@@ -34,6 +34,24 @@ export type OrderFieldLabel = '项目名' | '楼栋' | '指派';
 
 export const ORDER_EDIT_MAX_PICTURES = 20;
 
+/** Told when pictures added before the order's load do not all fit beside its own. */
+export function tooManyPicturesText(max: number): string {
+  return `图片最多${max}张，多出的未添加`;
+}
+
+/**
+ * The order's own pictures first, then as many of those the user added as the maximum leaves
+ * room for, in the order added; `dropped` counts the added ones left out.
+ */
+export function mergePictures<T>(
+  own: readonly T[],
+  added: readonly T[],
+  max: number,
+): { pictures: T[]; dropped: number } {
+  const kept = added.slice(0, Math.max(max - own.length, 0));
+  return { pictures: [...own, ...kept], dropped: added.length - kept.length };
+}
+
 /** The form fields the user fills in directly, before or after the order has loaded. */
 type EnteredField = 'desc' | 'images' | 'address' | 'memberId' | 'memberName' | 'workTeamId';
 
@@ -110,13 +128,23 @@ export class OrderEditPageState extends PageState {
     });
   }
 
-  /** What was entered while the order loaded stays over its values; added pictures follow its own. */
+  /**
+   * What was entered while the order loaded stays over its values; added pictures follow its own
+   * as far as the grid's room goes.
+   */
   private keepEntered(loaded: OrderForm): void {
     const { form } = this;
     for (const field of this.entered) {
-      if (field === 'images') loaded.images = [...(loaded.images ?? []), ...(form.images ?? [])];
+      if (field === 'images') loaded.images = this.fitPictures(loaded.images ?? [], form.images);
       else loaded[field] = form[field];
     }
+  }
+
+  /** `own` and then as many of `added` as fit; the user is told when some did not. */
+  private fitPictures(own: ImageItem[], added: readonly ImageItem[] | undefined): ImageItem[] {
+    const { pictures, dropped } = mergePictures(own, added ?? [], ORDER_EDIT_MAX_PICTURES);
+    if (dropped > 0) showToast(tooManyPicturesText(ORDER_EDIT_MAX_PICTURES));
+    return pictures;
   }
 
   onFieldTap(label: OrderFieldLabel): void {
@@ -213,14 +241,19 @@ export class OrderEditPageState extends PageState {
     this.form.address = text;
   }
 
-  /** Kept in the form even when the upload ends after the page was left. */
+  /**
+   * Kept in the form even when the upload ends after the page was left. A batch chosen before the
+   * order's load and ending after it adds only what still fits beside the order's own pictures.
+   */
   addPictures(results: readonly UploadResult[]): void {
     this.entered.add('images');
-    for (const result of results) {
+    const room = ORDER_EDIT_MAX_PICTURES - (this.form.images?.length ?? 0);
+    for (const result of results.slice(0, Math.max(room, 0))) {
       this.form.images ??= [];
       this.form.images.push(ImageItem.fromUpload(result));
       this.setState();
     }
+    if (results.length > room) showToast(tooManyPicturesText(ORDER_EDIT_MAX_PICTURES));
   }
 
   deletePicture(item: ImageItem): void {

@@ -1,5 +1,6 @@
-import type { Ref } from 'react';
+import { useLayoutEffect, type Ref } from 'react';
 import { assetImagePath } from '../../ui/builders/assetImagePath';
+import { fitToText } from '../../ui/builders/fitToText';
 import { useSyncedInput } from '../../ui/builders/syncedInput';
 import { hideKeyboard } from '../../ui/keyboard';
 import './OrderForm.css';
@@ -15,11 +16,32 @@ export interface OrderFormRowProps {
   /** A tap anywhere on the row. */
   onTap?: () => void;
   onChange?: (text: string) => void;
-  /** Receives the field, for callers that move the focus into it. */
+  /** Receives the editable field, for callers that move the focus into it. */
   fieldRef?: (field: HTMLInputElement | null) => void;
 }
 
-/** One 45-high row of the order form: label, one-line field, optional arrow; one tap target. */
+/** A value the row only shows: whole, broken over lines where it does not fit. */
+function ShownValue({ name, value, hint }: { name: string; value: string; hint: string }) {
+  const field = useSyncedInput<HTMLTextAreaElement>(value);
+  useLayoutEffect(() => fitToText(field.current));
+  return (
+    <textarea
+      ref={field}
+      className="order-form-field is-wrapped"
+      rows={1}
+      aria-label={name}
+      defaultValue={value}
+      placeholder={hint}
+      readOnly
+      tabIndex={-1}
+    />
+  );
+}
+
+/**
+ * One row of the order form, 45 high or taller for a long shown value: label, field, optional
+ * arrow; one tap target.
+ */
 export function OrderFormRow(props: OrderFormRowProps) {
   const { label, value, hint = '', editable = false, arrow = false, onTap, fieldRef } = props;
   const input = useSyncedInput(value);
@@ -35,21 +57,23 @@ export function OrderFormRow(props: OrderFormRowProps) {
       onClick={onTap}
     >
       <span className="order-form-label">{label}</span>
-      <input
-        ref={ref}
-        className="order-form-field"
-        type="text"
-        aria-label={name}
-        defaultValue={value}
-        placeholder={hint}
-        readOnly={!editable}
-        tabIndex={editable ? undefined : -1}
-        enterKeyHint="done"
-        onChange={(e) => props.onChange?.(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') hideKeyboard();
-        }}
-      />
+      {editable ? (
+        <input
+          ref={ref}
+          className="order-form-field"
+          type="text"
+          aria-label={name}
+          defaultValue={value}
+          placeholder={hint}
+          enterKeyHint="done"
+          onChange={(e) => props.onChange?.(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') hideKeyboard();
+          }}
+        />
+      ) : (
+        <ShownValue name={name} value={value} hint={hint} />
+      )}
       {arrow && <img className="order-form-arrow" src={assetImagePath('icon_down_black')} alt="" />}
     </div>
   );

@@ -102,6 +102,34 @@ describe('buildLabeledInputRow', () => {
     expect(onWrapperTap).toHaveBeenCalled();
   });
 
+  it('shows a read-only value in a field that wraps, again from the caller at each build', () => {
+    const long = '欧阳建国（物业工程部值班负责人） 13912345678';
+    const { rerender } = render(
+      <>
+        {buildLabeledInputRow('联系人：', long, false, false)}
+        {buildLabeledInputRow('工期（天）：', '3', false, true, vi.fn())}
+      </>,
+    );
+    const field = screen.getByRole<HTMLTextAreaElement>('textbox', { name: '联系人' });
+    // A textarea breaks a long value over lines; an input would cut it at the row's end.
+    expect(field.tagName).toBe('TEXTAREA');
+    expect(field.className).toBe('input-row-field is-wrapped');
+    expect([field.value, field.readOnly, field.tabIndex]).toEqual([long, true, -1]);
+    // What the user types stays in a one-line input.
+    const editable = screen.getByRole<HTMLInputElement>('textbox', { name: '工期（天）' });
+    expect([editable.tagName, editable.readOnly]).toEqual(['INPUT', false]);
+
+    fireEvent.change(field, { target: { value: '被改写' } });
+    rerender(
+      <>
+        {buildLabeledInputRow('联系人：', '王师傅', false, false, undefined, { redValue: true })}
+        {buildLabeledInputRow('工期（天）：', '3', false, true, vi.fn())}
+      </>,
+    );
+    expect(field.value).toBe('王师傅');
+    expect(field.classList.contains('is-red')).toBe(true);
+  });
+
   it('shows the voice button only with the voice flag, and reports its tap', async () => {
     const onVoiceTap = vi.fn();
     const { rerender } = render(buildLabeledInputRow('问题名称：', '', false, true));

@@ -1,6 +1,8 @@
+import { useLayoutEffect } from 'react';
 import { isIOS } from '../../platform/platform';
 import { hideKeyboard } from '../keyboard';
 import { assetImagePath } from './assetImagePath';
+import { fitToText } from './fitToText';
 import { useSyncedInput } from './syncedInput';
 import './builders.css';
 
@@ -49,9 +51,35 @@ interface RowProps extends LabeledInputOptions {
   onChange?: (text: string) => void;
 }
 
+interface ValueProps {
+  label: string;
+  value: string;
+  hint: string;
+  red?: boolean;
+}
+
+/** A value that takes no input: shown whole, broken over lines where it does not fit. */
+function ReadOnlyValue({ label, value, hint, red }: ValueProps) {
+  const field = useSyncedInput<HTMLTextAreaElement>(value);
+  useLayoutEffect(() => fitToText(field.current));
+  return (
+    <textarea
+      ref={field}
+      className={`input-row-field is-wrapped${red ? ' is-red' : ''}`}
+      rows={1}
+      aria-label={label}
+      defaultValue={value}
+      placeholder={hint}
+      readOnly
+      tabIndex={-1}
+    />
+  );
+}
+
 function LabeledInputRow(props: RowProps) {
   const { label, value, arrow, enabled, onChange, hint = '', keyboardType = 'text' } = props;
   const input = useSyncedInput(value);
+  const name = label.replace(/^\*/, '').replace(/[：:]$/, '');
   const onTap = () => {
     const field = input.current;
     if (props.clearZeroOnTap && field && readsAsZero(value) && field.value === value) {
@@ -63,23 +91,25 @@ function LabeledInputRow(props: RowProps) {
       <RowLabel label={label} />
       <div className="input-row-main">
         <div className="input-row-line">
-          <input
-            ref={input}
-            className={`input-row-field${props.redValue ? ' is-red' : ''}`}
-            type="text"
-            aria-label={label.replace(/^\*/, '').replace(/[：:]$/, '')}
-            defaultValue={value}
-            placeholder={hint}
-            readOnly={!enabled}
-            tabIndex={enabled ? undefined : -1}
-            inputMode={inputMode(keyboardType)}
-            enterKeyHint="done"
-            onChange={(e) => onChange?.(e.target.value)}
-            onClick={onTap}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') hideKeyboard();
-            }}
-          />
+          {enabled ? (
+            <input
+              ref={input}
+              className={`input-row-field${props.redValue ? ' is-red' : ''}`}
+              type="text"
+              aria-label={name}
+              defaultValue={value}
+              placeholder={hint}
+              inputMode={inputMode(keyboardType)}
+              enterKeyHint="done"
+              onChange={(e) => onChange?.(e.target.value)}
+              onClick={onTap}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') hideKeyboard();
+              }}
+            />
+          ) : (
+            <ReadOnlyValue label={name} value={value} hint={hint} red={props.redValue} />
+          )}
           {arrow && (
             <img className="input-row-arrow" src={assetImagePath('icon_down_black')} alt="" />
           )}
