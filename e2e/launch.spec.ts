@@ -14,11 +14,11 @@ test('a start with consent and a stored token waits 1500 ms, then shows the main
 }) => {
   const token = await signedInToken(request);
   await storeOnDevice(page, { isAgreeRules: true, token, account: 'engineer01' });
-  const started = Date.now();
+  const started = performance.now();
   await page.goto('./');
   await expect(page.getByTestId('launch-page')).toBeVisible();
   await expect(page.locator('.adm-tab-bar-item-title', { hasText: '工程单' })).toBeVisible();
-  expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+  expect(performance.now() - started).toBeGreaterThanOrEqual(1500);
   await expect(page.getByTestId('launch-page')).toHaveCount(0);
   await screenshot(page, 'main-tabs');
 });

@@ -19,14 +19,27 @@ function builtHeight(list: Locator): Promise<number> {
     .evaluateAll((rows) => rows.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0));
 }
 
-/** The scroll position of the list and the place of its first built row. */
+/**
+ * The scroll position of the list and the place of its first built row, once both have stayed
+ * the same over two animation frames: a scroll is drawn, and rows measured, a frame or more later.
+ */
 function place(list: Locator): Promise<[number, string | null]> {
-  return list
-    .locator('.refresh-list')
-    .evaluate((el) => [
+  return list.locator('.refresh-list').evaluate(async (el) => {
+    const read = (): [number, string | null] => [
       el.scrollTop,
       el.querySelector('[role=listitem]')?.getAttribute('aria-posinset') ?? null,
-    ]);
+    ];
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = read();
+    for (let tries = 0; tries < 100; tries++) {
+      await frame();
+      await frame();
+      const now = read();
+      if (now[0] === last[0] && now[1] === last[1]) return now;
+      last = now;
+    }
+    throw new Error(`the list did not settle; last at ${JSON.stringify(last)}`);
+  });
 }
 
 test('a long list keeps about three screens of cards while paging, and its place across tabs', async ({

@@ -47,6 +47,22 @@ function pick(orders: SeededOrder[], test: (o: SeededOrder) => boolean): SeededO
 }
 
 /** Searches the order list for the order and taps a button of its card, or the card itself. */
+/** How long after its first build the detail opened to accept jumps to its end. */
+const SCROLL_TO_END_MS = 500;
+
+/**
+ * Opens the order for acceptance with the page's clock held until the order shows: the jump to
+ * the list's end, timed from the page's first build, then comes after the order is laid out,
+ * however slow the machine is.
+ */
+async function openForAcceptance(page: Page, order: SeededOrder): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await openFromList(page, order, '验收');
+  await expect(detailPage(page).getByRole('button', { name: '验收不通过' })).toBeAttached();
+  await page.clock.runFor(SCROLL_TO_END_MS + 100);
+  await page.clock.resume();
+}
+
 async function openFromList(page: Page, order: SeededOrder, button?: string): Promise<void> {
   const list = page.getByTestId('order-list-page');
   if (!(await list.isVisible())) await page.locator('.main-tab-bar').getByText('工程单').click();
@@ -75,12 +91,6 @@ function detailPage(page: Page) {
 
 async function bodies(baseURL: string, path: string): Promise<string[]> {
   return (await mockControl(baseURL).log()).filter((e) => e.path === path).map((e) => e.rawBody);
-}
-
-function today(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 test('a survey opened from the list is saved from the app bar and leaves the survey list', async ({
@@ -136,8 +146,11 @@ test('acceptance entries come back after leaving, and a failed acceptance reload
 }) => {
   const orders = await seededOrders(request);
   const acceptance = pick(orders, (o) => o.status === 30 && !o.overtime);
+  // The phone's clock: the acceptance date starts on its day, and the picker opens on it.
+  await page.clock.install({ time: new Date(2027, 0, 3, 12) });
+  const picked = '2027-01-03';
   await openSignedIn(page, request);
-  await openFromList(page, acceptance, '验收');
+  await openForAcceptance(page, acceptance);
   const detail = detailPage(page);
   // Opened to accept: the list shows its end, the acceptance buttons.
   await expect(detail.getByRole('button', { name: '验收不通过' })).toBeInViewport();
@@ -148,13 +161,16 @@ test('acceptance entries come back after leaving, and a failed acceptance reload
   await detail.getByRole('textbox', { name: '验收金额' }).fill('1200');
   await detail.getByRole('textbox', { name: '验收日期' }).click({ force: true });
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(detail.getByRole('textbox', { name: '验收日期' })).toHaveValue(today());
+  await expect(detail.getByRole('textbox', { name: '验收日期' })).toHaveValue(picked);
 
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(detail).toHaveCount(0);
-  await openFromList(page, acceptance, '验收');
+  // Opened again the next day, it shows the stored date, not the new day's.
+  await page.clock.setSystemTime(new Date(2027, 0, 4, 9));
+  await openForAcceptance(page, acceptance);
+  await expect(detail.getByRole('button', { name: '验收不通过' })).toBeInViewport();
   await expect(remark).toHaveValue('墙面色差明显');
-  await expect(detail.getByRole('textbox', { name: '验收日期' })).toHaveValue(today());
+  await expect(detail.getByRole('textbox', { name: '验收日期' })).toHaveValue(picked);
   await expect(detail.getByRole('textbox', { name: '验收金额' })).toHaveValue('');
 
   // The section button acts while the keyboard is up.
@@ -163,7 +179,7 @@ test('acceptance entries come back after leaving, and a failed acceptance reload
   await expect(remark).toHaveCount(0);
   expect(await bodies(baseURL!, 'order/checkOrder')).toEqual([
     `project_order_id=${acceptance.id}&type=2&check_remark=${encodeURIComponent('墙面色差明显')}` +
-      `&check_images_json=%5B%5D&check_time=${today()}&check_price`,
+      `&check_images_json=%5B%5D&check_time=${picked}&check_price`,
   ]);
   await expect(detail.getByRole('region', { name: '验收记录' })).toContainText('墙面色差明显');
   await screenshot(page, 'detail-acceptance-failed.png');

@@ -40,6 +40,8 @@ test('the filter panel narrows the list by project, building, order date and ran
   request,
   baseURL,
 }) => {
+  // The phone's clock: the date pickers open on its day.
+  await page.clock.install({ time: new Date(2027, 11, 31, 12) });
   const orders = await openOrderList(page, request);
   await expectRows(shownOrderList(page), 10);
   const openPanel = async () => {
@@ -92,8 +94,7 @@ test('the filter panel narrows the list by project, building, order date and ran
   await expect(datePicker).toContainText('年');
   await shot(page, 'filter-date-picker');
   await datePicker.getByText('确定').click();
-  const today = new Date();
-  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  const day = '2027-12-31';
   await expect(panel.locator('.filter-date-box').first()).toHaveText(day);
   await panel.getByRole('button', { name: '确定' }).click();
   await expect

@@ -15,6 +15,8 @@ function wheel(page: Page, column: number): Locator {
 /** Turns a wheel to the row with that label, a few visible rows at a time as a finger would. */
 async function turnWheel(page: Page, column: number, label: string): Promise<void> {
   const items = wheel(page, column).locator('.adm-picker-view-column-item');
+  // The picker opens once its options have loaded.
+  await expect(wheel(page, column).getByText(label, { exact: true })).toHaveCount(1);
   const labels = (await items.allInnerTexts()).map((text) => text.trim());
   const target = labels.indexOf(label);
   expect(target).toBeGreaterThanOrEqual(0);
@@ -104,6 +106,8 @@ test('leaving the construction editor keeps the changed date and team in the ope
   request,
   baseURL,
 }) => {
+  // The phone's clock reads a leap day, the last of its month.
+  await page.clock.install({ time: new Date(2028, 1, 29, 12) });
   await openSignedIn(page, request);
   const detail = await openFirstOrder(page, '待审核');
   await section(detail, '施工信息').getByRole('button', { name: '修改' }).click();
@@ -114,18 +118,19 @@ test('leaving the construction editor keeps the changed date and team in the ope
 
   // The date picker opens on today whatever date is stored.
   await editor.getByText('开工时间：').click();
-  const today = new Date();
   const dayPicker = page.locator('.bottom-picker');
-  await expect(dayPicker.getByText(`${today.getFullYear()}年`)).toBeVisible();
-  await expect(dayPicker.getByText(`${today.getDate()}日`)).toBeVisible();
+  await expect(dayPicker.locator('.adm-picker-view-column-item-active')).toHaveText([
+    '2028年',
+    '2月',
+    '29日',
+  ]);
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('start-date-picker.png') });
   await dayPicker.getByText('确定').click();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  const todayText = '2028-02-29';
   await expect(field(editor, '开工时间')).toHaveValue(todayText);
   await field(editor, '工期（天）').fill('1');
-  const todayShort = `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`;
+  const todayShort = '2028-2-29';
   await expect(field(editor, '完工时间')).toHaveValue(todayShort);
 
   await editor.getByText('联系人：').click();
