@@ -77,6 +77,13 @@ export async function openSignedIn(page: Page, request: APIRequestContext): Prom
   await expect(page.locator('.main-tab-bar')).toBeVisible();
 }
 
+/** Types the seeded account and password on the login page and ticks the agreement box. */
+export async function fillLogin(page: Page): Promise<void> {
+  await page.getByLabel('账号').fill('engineer01');
+  await page.getByLabel('密码').fill('123456');
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+}
+
 /** From the home tab's settings to the feedback page. */
 export async function openFeedback(page: Page): Promise<void> {
   await page.getByTestId('home-page').getByRole('button', { name: '设置' }).click();

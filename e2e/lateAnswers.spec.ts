@@ -3,6 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   expect,
+  fillLogin,
   openFeedback,
   openSignedIn,
   pressBack,
@@ -40,9 +41,7 @@ function nextReply(page: Page, path: string) {
 
 /** Fills the login fields and logs in; resolves once the chooser shows its enterprises. */
 async function logInToChooser(page: Page): Promise<void> {
-  await page.getByLabel('账号').fill('engineer01');
-  await page.getByLabel('密码').fill('123456');
-  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await fillLogin(page);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByRole('heading', { name: '选择企业' })).toBeVisible();
   await expect(page.locator('.enterprise-row', { hasText: OTHER_ENTERPRISE })).toBeVisible();

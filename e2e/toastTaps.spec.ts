@@ -1,4 +1,4 @@
-import { expect, screenshot, storeOnDevice, test } from './fixtures';
+import { expect, fillLogin, screenshot, storeOnDevice, test } from './fixtures';
 import { mockControl, requestsTo } from './mockControl';
 
 test('a row under a showing toast takes the tap, through the toast and its mask', async ({
@@ -7,9 +7,7 @@ test('a row under a showing toast takes the tap, through the toast and its mask'
 }) => {
   await storeOnDevice(page, { isAgreeRules: true });
   await page.goto('./');
-  await page.getByLabel('账号').fill('engineer01');
-  await page.getByLabel('密码').fill('123456');
-  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await fillLogin(page);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.locator('.enterprise-row').first()).toBeVisible();
 
@@ -57,9 +55,7 @@ test('a refusal whose message is only blanks says "请求出错，请重试", ne
 }) => {
   await storeOnDevice(page, { isAgreeRules: true });
   await page.goto('./');
-  await page.getByLabel('账号').fill('engineer01');
-  await page.getByLabel('密码').fill('123456');
-  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await fillLogin(page);
   await mockControl(baseURL!).script({
     path: 'api/login',
     body: JSON.stringify({ status: 0, message: ' \n\u3000 ', data: null }),

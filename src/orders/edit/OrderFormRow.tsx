@@ -1,6 +1,6 @@
-import { useLayoutEffect, type Ref } from 'react';
+import type { Ref } from 'react';
 import { assetImagePath } from '../../ui/builders/assetImagePath';
-import { fitToText } from '../../ui/builders/fitToText';
+import { ReadOnlyValue } from '../../ui/builders/ReadOnlyValue';
 import { useSyncedInput } from '../../ui/builders/syncedInput';
 import { hideKeyboard } from '../../ui/keyboard';
 import './OrderForm.css';
@@ -18,24 +18,6 @@ export interface OrderFormRowProps {
   onChange?: (text: string) => void;
   /** Receives the editable field, for callers that move the focus into it. */
   fieldRef?: (field: HTMLInputElement | null) => void;
-}
-
-/** A value the row only shows: whole, broken over lines where it does not fit. */
-function ShownValue({ name, value, hint }: { name: string; value: string; hint: string }) {
-  const field = useSyncedInput<HTMLTextAreaElement>(value);
-  useLayoutEffect(() => fitToText(field.current));
-  return (
-    <textarea
-      ref={field}
-      className="order-form-field is-wrapped"
-      rows={1}
-      aria-label={name}
-      defaultValue={value}
-      placeholder={hint}
-      readOnly
-      tabIndex={-1}
-    />
-  );
 }
 
 /**
@@ -72,7 +54,7 @@ export function OrderFormRow(props: OrderFormRowProps) {
           }}
         />
       ) : (
-        <ShownValue name={name} value={value} hint={hint} />
+        <ReadOnlyValue className="order-form-field" label={name} value={value} hint={hint} />
       )}
       {arrow && <img className="order-form-arrow" src={assetImagePath('icon_down_black')} alt="" />}
     </div>

@@ -1,8 +1,7 @@
-import { useLayoutEffect } from 'react';
 import { isIOS } from '../../platform/platform';
 import { hideKeyboard } from '../keyboard';
 import { assetImagePath } from './assetImagePath';
-import { fitToText } from './fitToText';
+import { ReadOnlyValue } from './ReadOnlyValue';
 import { useSyncedInput } from './syncedInput';
 import './builders.css';
 
@@ -51,31 +50,6 @@ interface RowProps extends LabeledInputOptions {
   onChange?: (text: string) => void;
 }
 
-interface ValueProps {
-  label: string;
-  value: string;
-  hint: string;
-  red?: boolean;
-}
-
-/** A value that takes no input: shown whole, broken over lines where it does not fit. */
-function ReadOnlyValue({ label, value, hint, red }: ValueProps) {
-  const field = useSyncedInput<HTMLTextAreaElement>(value);
-  useLayoutEffect(() => fitToText(field.current));
-  return (
-    <textarea
-      ref={field}
-      className={`input-row-field is-wrapped${red ? ' is-red' : ''}`}
-      rows={1}
-      aria-label={label}
-      defaultValue={value}
-      placeholder={hint}
-      readOnly
-      tabIndex={-1}
-    />
-  );
-}
-
 function LabeledInputRow(props: RowProps) {
   const { label, value, arrow, enabled, onChange, hint = '', keyboardType = 'text' } = props;
   const input = useSyncedInput(value);
@@ -108,7 +82,12 @@ function LabeledInputRow(props: RowProps) {
               }}
             />
           ) : (
-            <ReadOnlyValue label={name} value={value} hint={hint} red={props.redValue} />
+            <ReadOnlyValue
+              className={`input-row-field${props.redValue ? ' is-red' : ''}`}
+              label={name}
+              value={value}
+              hint={hint}
+            />
           )}
           {arrow && (
             <img className="input-row-arrow" src={assetImagePath('icon_down_black')} alt="" />

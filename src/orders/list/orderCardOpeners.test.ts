@@ -2,10 +2,11 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorState, navigatorKey } from '../../app/navigator';
 import { OrderListItem } from '../../models/OrderListItem';
-import { OrderAssignPage } from './OrderAssignPage';
-import { OrderEditPage } from './OrderEditPage';
-import { OrderListTabState } from '../list/OrderListTabState';
-import { orderEditRoute } from './orderPageRoutes';
+import { OrderDetailPage } from '../detail/OrderDetailPage';
+import { OrderAssignPage } from '../edit/OrderAssignPage';
+import { OrderEditPage } from '../edit/OrderEditPage';
+import { orderEditRoute } from '../edit/orderPageRoutes';
+import { OrderListTabState } from './OrderListTabState';
 
 let nav: NavigatorState;
 let tab: OrderListTabState;
@@ -19,8 +20,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  tab.dispose();
   navigatorKey.currentState = null;
 });
+
+const itemOf = (ord_status: number) =>
+  OrderListItem.fromJson({ project_order_id: 1024, ord_status });
 
 /** The page pushed over the tabs. */
 async function pushed(): Promise<ReactElement<Record<string, unknown>>> {
@@ -65,5 +70,31 @@ describe('order card actions', () => {
     const element = await pushed();
     expect(element.type).toBe(OrderEditPage);
     expect(element.props).toEqual({ title: '新增维修订单', orderId: undefined, recreate: false });
+  });
+});
+
+describe('order cards open the detail', () => {
+  it.each([
+    ['处理', 5, undefined],
+    ['审核', 10, undefined],
+    ['查看', 20, undefined],
+    ['验收', 30, true],
+  ])('"%s" opens the detail of the order', async (label, status, scrollToEnd) => {
+    tab.onCardAction(itemOf(status), label);
+    const page = await pushed();
+    expect(page.type).toBe(OrderDetailPage);
+    expect(page.props).toEqual({ orderId: '1024', scrollToEnd: scrollToEnd ?? false });
+  });
+
+  it('a tap on the card opens the detail without scrolling, or the edit page for a request', async () => {
+    tab.onCardTap(itemOf(45));
+    const detail = await pushed();
+    expect(detail.type).toBe(OrderDetailPage);
+    expect(detail.props).toEqual({ orderId: '1024', scrollToEnd: undefined });
+    nav.pop();
+    tab.onCardTap(itemOf(0));
+    const edit = await pushed();
+    expect(edit.type).not.toBe(OrderDetailPage);
+    expect(edit.props).toMatchObject({ title: '修改维修订单', orderId: '1024' });
   });
 });
