@@ -247,13 +247,9 @@ export class OrderEditPageState extends PageState {
    */
   addPictures(results: readonly UploadResult[]): void {
     this.entered.add('images');
-    const room = ORDER_EDIT_MAX_PICTURES - (this.form.images?.length ?? 0);
-    for (const result of results.slice(0, Math.max(room, 0))) {
-      this.form.images ??= [];
-      this.form.images.push(ImageItem.fromUpload(result));
-      this.setState();
-    }
-    if (results.length > room) showToast(tooManyPicturesText(ORDER_EDIT_MAX_PICTURES));
+    const added = results.map((result) => ImageItem.fromUpload(result));
+    this.form.images = this.fitPictures(this.form.images ?? [], added);
+    this.setState();
   }
 
   deletePicture(item: ImageItem): void {
